@@ -1,0 +1,63 @@
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The first of `keys` whose value is present (neither absent nor null). */
+function firstPresent(source: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = source[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/**
+ * The token pair the API issues at sign-in and on refresh, plus the user's id
+ * when the server names it. The server has answered in several shapes over
+ * time (wrapped in "data" or not, snake_case, short or camelCase keys), so
+ * reading is lenient about keys; missing tokens read as empty texts.
+ */
+export class AuthTokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly userId?: string;
+
+  constructor(accessToken: string, refreshToken: string, userId?: string) {
+    this.accessToken = accessToken;
+    this.refreshToken = refreshToken;
+    this.userId = userId;
+  }
+
+  /**
+   * Reads a token answer. A "data" entry, when present, is the source; one
+   * that is not an object is a malformed answer and fails.
+   */
+  static fromJson(json: JsonObject): AuthTokens {
+    const wrapped = json.data;
+    let source: JsonObject = json;
+    if (wrapped !== null && wrapped !== undefined) {
+      if (!isJsonObject(wrapped)) {
+        // The value itself stays out of the message: it may be a token.
+        const kind = Array.isArray(wrapped) ? 'array' : typeof wrapped;
+        throw new TypeError(`AuthTokens: "data" is a ${kind}, not an object`);
+      }
+      source = wrapped;
+    }
+    const access = firstPresent(source, ['access_token', 'access', 'accessToken']) ?? '';
+    const refresh = firstPresent(source, ['refresh_token', 'refresh', 'refreshToken']) ?? '';
+    const id = firstPresent(source, ['id', 'userId', 'user_id']);
+    return new AuthTokens(
+      String(access),
+      String(refresh),
+      id === undefined ? undefined : String(id),
+    );
+  }
+
+  toJson(): Record<string, string> {
+    const json: Record<string, string> = { access: this.accessToken, refresh: this.refreshToken };
+    if (this.userId !== undefined) json.userId = this.userId;
+    return json;
+  }
+}

@@ -1,0 +1,6 @@
+export { ChangeNotifier, type Listenable, type Listener } from './change-notifier';
+export { ValueNotifier } from './value-notifier';
+export { Broadcast, type Subscription } from './broadcast';
+export { withTimeout, delay } from './with-timeout';
+export { debugLog, errorText, captureDebugLog } from './debug-log';
+export { useListenable, useValue, useMounted } from './hooks';

@@ -1,0 +1,100 @@
+import { Capacitor } from '@capacitor/core';
+import type {
+  AppLifecycle,
+  DeviceInfo,
+  FileSaver,
+  Haptics,
+  PackageInfo,
+  Permissions,
+  PreferencesStore,
+  SecureStore,
+  SystemUi,
+  UrlLauncher,
+} from './ports';
+import { WebAppLifecycle } from './web/web-app-lifecycle';
+import { WebDeviceInfo } from './web/web-device-info';
+import { WebFileSaver } from './web/web-file-saver';
+import { WebHaptics } from './web/web-haptics';
+import { WebPackageInfo } from './web/web-package-info';
+import { WebPermissions } from './web/web-permissions';
+import { WebPreferencesStore } from './web/web-preferences-store';
+import { WebSecureStore } from './web/web-secure-store';
+import { WebSystemUi } from './web/web-system-ui';
+import { WebUrlLauncher } from './web/web-url-launcher';
+
+export type * from './ports';
+
+/** Every platform facility the app uses, one port each. */
+export interface Platform {
+  secureStore: SecureStore;
+  preferences: PreferencesStore;
+  lifecycle: AppLifecycle;
+  systemUi: SystemUi;
+  packageInfo: PackageInfo;
+  urlLauncher: UrlLauncher;
+  haptics: Haptics;
+  deviceInfo: DeviceInfo;
+  permissions: Permissions;
+  fileSaver: FileSaver;
+}
+
+type Factories = { [K in keyof Platform]: () => Platform[K] };
+
+const webAdapters: Factories = {
+  secureStore: () => new WebSecureStore(),
+  preferences: () => new WebPreferencesStore(),
+  lifecycle: () => new WebAppLifecycle(),
+  systemUi: () => new WebSystemUi(),
+  packageInfo: () => new WebPackageInfo(),
+  urlLauncher: () => new WebUrlLauncher(),
+  haptics: () => new WebHaptics(),
+  deviceInfo: () => new WebDeviceInfo(),
+  permissions: () => new WebPermissions(),
+  fileSaver: () => new WebFileSaver(),
+};
+
+/** The adapters for where the app runs, chosen once at start-up. */
+function chooseAdapters(): Factories {
+  if (Capacitor.isNativePlatform()) {
+    // Inside the Android app the web adapters serve as well for now: they run in Capacitor's
+    // WebView (where Preferences already is the native plugin) until native adapters of the
+    // Keystore, file, share and device plugins take their places here.
+    return webAdapters;
+  }
+  return webAdapters;
+}
+
+const adapters = chooseAdapters();
+
+const made: Partial<Platform> = {};
+let overrides: Partial<Platform> = {};
+
+function port<K extends keyof Platform>(name: K): Platform[K] {
+  const override = overrides[name];
+  if (override !== undefined) return override;
+  // Each adapter is made on first use, so a port nobody asks for (and any listener or
+  // database it would open) costs nothing.
+  made[name] ??= adapters[name]();
+  return made[name] as Platform[K];
+}
+
+/** The platform's ports. Read a port where it is used, so tests can put fakes in. */
+export const platform: Platform = Object.defineProperties(
+  {} as Platform,
+  Object.fromEntries(
+    (Object.keys(adapters) as (keyof Platform)[]).map((name) => [
+      name,
+      { enumerable: true, get: () => port(name) },
+    ]),
+  ),
+);
+
+/** Puts `ports` in place of the real adapters until `resetPlatformForTests`. */
+export function setPlatformForTests(ports: Partial<Platform>): void {
+  overrides = { ...overrides, ...ports };
+}
+
+/** Goes back to the real adapters. */
+export function resetPlatformForTests(): void {
+  overrides = {};
+}

@@ -1,0 +1,54 @@
+import type { Subscription } from '../../foundation';
+
+/** What the player reports about itself. */
+export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
+
+/** What happens at the end of a clip: "stop" stops and keeps the source. */
+export type ReleaseMode = 'stop' | 'release' | 'loop';
+
+/** Receives a failure of an event stream. */
+export type PlayerErrorListener = (error: unknown) => void;
+
+/**
+ * One platform audio player. Durations and positions are whole milliseconds. Each call may be
+ * slow or hang on a slow network or platform; callers bound them in time themselves.
+ */
+export interface AudioPlayer {
+  /** The state last reported by the player. */
+  readonly state: PlayerState;
+  /** Sets what happens at the end of a clip. */
+  setReleaseMode(mode: ReleaseMode): Promise<void>;
+  /** Loads the clip at `url` as the source; completes when it can be played. */
+  setSourceUrl(url: string): Promise<void>;
+  /** Starts or continues playback of the current source. */
+  resume(): Promise<void>;
+  /** Pauses playback, keeping the position. */
+  pause(): Promise<void>;
+  /** Stops playback and rewinds; the source is kept. */
+  stop(): Promise<void>;
+  /** Moves the playback position. */
+  seek(positionMs: number): Promise<void>;
+  /** The current source's length, or null when it is not known. */
+  getDuration(): Promise<number | null>;
+  /** Releases the player; no other call may follow. */
+  dispose(): Promise<void>;
+  /** A hint that `url` may be played soon, so it can be fetched early; adapters may ignore it. */
+  preload(url: string): void;
+  /** Every change of the player's state. */
+  onPlayerStateChanged(
+    listener: (state: PlayerState) => void,
+    onError?: PlayerErrorListener,
+  ): Subscription;
+  /** The length of the current source, when the player learns it. */
+  onDurationChanged(
+    listener: (durationMs: number) => void,
+    onError?: PlayerErrorListener,
+  ): Subscription;
+  /** The playback position, while playing. */
+  onPositionChanged(
+    listener: (positionMs: number) => void,
+    onError?: PlayerErrorListener,
+  ): Subscription;
+  /** The end of a clip (the state becomes "completed" as well). */
+  onPlayerComplete(listener: () => void, onError?: PlayerErrorListener): Subscription;
+}

@@ -1,0 +1,41 @@
+import type { Platform } from '../index';
+import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeDeviceInfo } from './fake-device-info';
+import { FakeFileSaver } from './fake-file-saver';
+import { FakeHaptics } from './fake-haptics';
+import { FakePackageInfo } from './fake-package-info';
+import { FakePermissions } from './fake-permissions';
+import { FakePreferencesStore } from './fake-preferences-store';
+import { FakeSecureStore } from './fake-secure-store';
+import { FakeSystemUi } from './fake-system-ui';
+import { FakeUrlLauncher } from './fake-url-launcher';
+
+/** A fake of every port of `platform`, typed as the fakes so tests can drive them. */
+export interface FakePlatform extends Platform {
+  secureStore: FakeSecureStore;
+  preferences: FakePreferencesStore;
+  lifecycle: FakeAppLifecycle;
+  systemUi: FakeSystemUi;
+  packageInfo: FakePackageInfo;
+  urlLauncher: FakeUrlLauncher;
+  haptics: FakeHaptics;
+  deviceInfo: FakeDeviceInfo;
+  permissions: FakePermissions;
+  fileSaver: FakeFileSaver;
+}
+
+/** Fresh fakes for every port; hand them to `setPlatformForTests`. */
+export function createFakePlatform(): FakePlatform {
+  return {
+    secureStore: new FakeSecureStore(),
+    preferences: new FakePreferencesStore(),
+    lifecycle: new FakeAppLifecycle(),
+    systemUi: new FakeSystemUi(),
+    packageInfo: new FakePackageInfo(),
+    urlLauncher: new FakeUrlLauncher(),
+    haptics: new FakeHaptics(),
+    deviceInfo: new FakeDeviceInfo(),
+    permissions: new FakePermissions(),
+    fileSaver: new FakeFileSaver(),
+  };
+}

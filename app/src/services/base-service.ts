@@ -1,0 +1,407 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { ApiEndpoints } from '../constants/api-endpoints';
+import type { AuthTokens } from '../core/auth-tokens';
+import { Broadcast, type Subscription } from '../foundation';
+import { settings } from '../settings';
+import { ApiException, textForm } from './api-exception';
+
+/** Every answer reaches callers as a JSON object. */
+export type JsonObject = Record<string, unknown>;
+
+/** Obtains a new token pair for a refresh token. */
+export type RefreshOperation = (refreshToken: string) => Promise<AuthTokens>;
+
+/** Where an API client loads its tokens from and saves refreshed ones to. */
+export interface TokenStorage {
+  readAccessToken(): Promise<string | null>;
+  readRefreshToken(): Promise<string | null>;
+  saveTokens(accessToken: string, refreshToken: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface GetOptions {
+  /** Query parameters, sent in insertion order. */
+  query?: Record<string, unknown>;
+}
+
+export interface PostOptions {
+  /** Any JSON value; without one the POST has no body. */
+  jsonBody?: unknown;
+}
+
+const TIME_LIMIT_MS = 10_000;
+const API_KEY_HEADER = 'x-zqt-api-key';
+const REFUSAL_TEXT = 'Authentication required for user endpoints';
+
+/** A request config that may carry the mark of an already re-sent request. */
+type RetryableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+
+/**
+ * Failures made by the request step for user paths without a token. axios
+ * hands a rejected request step to the response interceptors too; the error
+ * step uses this set to let these through untouched, so a refused request
+ * never starts a refresh.
+ */
+const refusals = new WeakSet<object>();
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Decodes an answer body: JSON when the server labels it so, text otherwise.
+ * axios would otherwise try JSON on every text, turning a plain "42" into a
+ * number. An empty body counts as absent; a body labelled JSON that does not
+ * parse is kept as its text, like any unlabelled answer.
+ */
+function decodeBody(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  if (data === '') return undefined;
+  const contentType = String(AxiosHeaders.from(headers).get('content-type') ?? '');
+  if (!/[/+]json\b/i.test(contentType)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** The logout notifier shared by every API client of the process. */
+class _AuthNotifier {
+  private static _instance: _AuthNotifier | undefined;
+
+  static get instance(): _AuthNotifier {
+    return (_AuthNotifier._instance ??= new _AuthNotifier());
+  }
+
+  readonly notifications = new Broadcast<void>();
+}
+
+/**
+ * The base of every client of the API server. It owns one axios instance with
+ * the base URL, time limits and common headers; adds the API key and the
+ * access token to each request; refuses user paths while nobody is signed in;
+ * answers a 401 with one shared refresh and one re-send; shares identical GET
+ * requests that are in flight; and turns every HTTP failure into
+ * `ApiException`.
+ *
+ * Token handling is split into small steps (`_ensureAuthLoaded`,
+ * `_refreshAccessToken`, `_doRefresh`) that subclasses may extend.
+ */
+export class BaseService {
+  private readonly _pendingGets = new Map<string, Promise<JsonObject>>();
+  readonly baseUrl: string;
+  protected readonly _httpClient: AxiosInstance;
+  /** The access token held in memory; written by the sign-in flow too. */
+  _accessToken: string | null = null;
+  /** The refresh token held in memory. */
+  _refreshToken: string | null = null;
+  protected _authLoaded = false;
+  protected readonly _authStorage: TokenStorage | null;
+  protected readonly _onRefresh: RefreshOperation | null;
+  protected _logoutSubscription: Subscription | null;
+  protected readonly _customHeaders: Record<string, string> = {};
+  protected _refreshInFlight: Promise<string | null> | null = null;
+
+  /** A sign-out happened in this process and no sign-in since. */
+  protected static _loggedOut = false;
+  /**
+   * Counts sign-outs, so a refresh that was running across one can tell that
+   * its answer belongs to the session that has ended.
+   */
+  protected static _logoutCount = 0;
+
+  constructor(
+    onRefresh?: RefreshOperation,
+    authStorage?: TokenStorage,
+    baseUrl: string = settings.baseUrl,
+  ) {
+    this.baseUrl = baseUrl;
+    this._onRefresh = onRefresh ?? null;
+    this._authStorage = authStorage ?? null;
+    this._httpClient = axios.create({
+      baseURL: baseUrl,
+      // axios has a single time limit for the whole exchange instead of
+      // separate connect, send and receive limits; the 10 s that each of those
+      // phases is allowed becomes that one limit.
+      timeout: TIME_LIMIT_MS,
+      headers: { Accept: 'application/json' },
+      // Bodies arrive as text and are decoded by `decodeBody`, which looks at
+      // the answer's label; request bodies are already JSON text.
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [decodeBody],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+
+    this._logoutSubscription = _AuthNotifier.instance.notifications.listen(() =>
+      this.clearBearerToken(),
+    );
+
+    // The request step and the error step; answers pass through unchanged.
+    this._httpClient.interceptors.request.use((config) => this._requestStep(config));
+    this._httpClient.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => this._errorStep(error),
+    );
+  }
+
+  // ---- Requests -----------------------------------------------------------
+
+  /**
+   * GET `path`. Identical requests that are in flight share one network
+   * request: every caller gets the same answer object or the same failure.
+   * Answers are not cached beyond that.
+   */
+  getJson(path: string, { query }: GetOptions = {}): Promise<JsonObject> {
+    // Only a lookup key: no escaping, and insertion order matters.
+    const queryText = query
+      ? Object.entries(query)
+          .map(([key, value]) => `${key}=${textForm(value)}`)
+          .join('&')
+      : '';
+    const key = `${path}?${queryText}`;
+    const pending = this._pendingGets.get(key);
+    if (pending) return pending;
+
+    const task = this._makeGetRequest(path, query).finally(() => {
+      if (this._pendingGets.get(key) === task) this._pendingGets.delete(key);
+    });
+    this._pendingGets.set(key, task);
+    return task;
+  }
+
+  /** POST `path` with a JSON body; "Content-Type" is JSON even without one. */
+  postJson(path: string, { jsonBody }: PostOptions = {}): Promise<JsonObject> {
+    return this._send({
+      method: 'POST',
+      url: path,
+      // An empty text rather than no data: the browser adapter drops the
+      // Content-Type header of a request without data.
+      data: jsonBody === undefined ? '' : JSON.stringify(jsonBody),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+
+  deleteJson(path: string): Promise<JsonObject> {
+    return this._send({ method: 'DELETE', url: path });
+  }
+
+  /** Puts the API key into the headers of every request and returns it. */
+  setHeader(): string {
+    this._customHeaders[API_KEY_HEADER] = settings.apiKey;
+    return settings.apiKey;
+  }
+
+  /** Ends this instance's part in logout notifications. */
+  dispose(): void {
+    this._logoutSubscription?.cancel();
+    this._logoutSubscription = null;
+  }
+
+  protected _makeGetRequest(path: string, query?: Record<string, unknown>): Promise<JsonObject> {
+    return this._send({ method: 'GET', url: path, params: query });
+  }
+
+  /** Every answer as a JSON object: absent → {}, non-objects under "data". */
+  protected _normalizeBody(body: unknown): JsonObject {
+    if (body === undefined || body === null) return {};
+    if (isJsonObject(body)) return body;
+    return { data: body };
+  }
+
+  private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
+    this.setHeader();
+    let response: AxiosResponse;
+    try {
+      response = await this._httpClient.request(config);
+    } catch (error) {
+      throw BaseService._mapError(error);
+    }
+    return this._normalizeBody(response.data);
+  }
+
+  /** Callers see `ApiException` for HTTP failures; anything else unchanged. */
+  private static _mapError(error: unknown): unknown {
+    if (!axios.isAxiosError(error)) return error;
+    const response = error.response;
+    return response ? new ApiException(response.status, response.data) : new ApiException(-1);
+  }
+
+  // ---- Interceptor steps --------------------------------------------------
+
+  /** Runs for every request of this client, re-sent ones included. */
+  protected async _requestStep(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    await this._ensureAuthLoaded();
+    const token = this._accessToken;
+    if (!token && (config.url ?? '').startsWith(ApiEndpoints.userPathPrefix)) {
+      throw BaseService._refusal(config);
+    }
+    // The server expects the bare token, without a scheme word.
+    if (token) config.headers.set('Authorization', token);
+    for (const [name, value] of Object.entries(this._customHeaders)) {
+      config.headers.set(name, value);
+    }
+    return config;
+  }
+
+  /**
+   * A 401 on a request that has not been re-sent yet, while a refresh is
+   * possible, leads to one (shared) refresh and one re-send with the new
+   * token. Whatever goes wrong on that way, the caller sees the first failure.
+   */
+  protected async _errorStep(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || refusals.has(error)) throw error;
+    const config = error.config as RetryableConfig | undefined;
+    if (
+      !config ||
+      error.response?.status !== 401 ||
+      !this._onRefresh ||
+      !this._refreshToken ||
+      config._retry === true
+    ) {
+      throw error;
+    }
+    let retried: AxiosResponse;
+    try {
+      const newToken = await this._refreshAccessToken();
+      if (!newToken) throw error;
+      config.headers.set('Authorization', newToken);
+      config._retry = true;
+      retried = await this._httpClient.request(config);
+    } catch {
+      throw error;
+    }
+    return retried;
+  }
+
+  private static _refusal(config: InternalAxiosRequestConfig): AxiosError {
+    const response: AxiosResponse = {
+      data: { error: REFUSAL_TEXT },
+      status: 401,
+      statusText: 'Unauthorized',
+      headers: new AxiosHeaders(),
+      config,
+    };
+    const refusal = new AxiosError(
+      REFUSAL_TEXT,
+      AxiosError.ERR_BAD_REQUEST,
+      config,
+      undefined,
+      response,
+    );
+    refusals.add(refusal);
+    return refusal;
+  }
+
+  // ---- Tokens -------------------------------------------------------------
+
+  /** Loads both tokens from the storage the first time (and after a clear). */
+  protected async _ensureAuthLoaded(): Promise<void> {
+    if (this._authLoaded || !this._authStorage) return;
+    this._accessToken = await this._authStorage.readAccessToken();
+    this._refreshToken = await this._authStorage.readRefreshToken();
+    this._authLoaded = true;
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    if (BaseService._loggedOut) return false;
+    await this._ensureAuthLoaded();
+    return !!this._accessToken;
+  }
+
+  /**
+   * True when a usable access token is held. There is no expiry check: with a
+   * refresh token and a refresh operation every call refreshes (sharing a
+   * refresh that is already running).
+   */
+  async ensureValidToken(): Promise<boolean> {
+    if (BaseService._loggedOut) return false;
+    await this._ensureAuthLoaded();
+    if (!this._accessToken) return false;
+    if (!this._refreshToken || !this._onRefresh) return true;
+    try {
+      return !!(await this._refreshAccessToken());
+    } catch {
+      return false;
+    }
+  }
+
+  /** The new access token, or null; one refresh at a time per instance. */
+  protected _refreshAccessToken(): Promise<string | null> {
+    if (BaseService._loggedOut || !this._onRefresh || !this._refreshToken) {
+      return Promise.resolve(null);
+    }
+    if (!this._refreshInFlight) {
+      this._refreshInFlight = this._doRefresh().finally(() => {
+        this._refreshInFlight = null;
+      });
+    }
+    return this._refreshInFlight;
+  }
+
+  /**
+   * Trades the refresh token for a new pair and keeps it; on any failure the
+   * stored pair and the copies here are dropped, which signs this instance
+   * out. Never fails itself.
+   */
+  protected async _doRefresh(): Promise<string | null> {
+    const onRefresh = this._onRefresh;
+    const refreshToken = this._refreshToken;
+    if (!onRefresh || !refreshToken) return null;
+    // A sign-out while the refresh runs ends the session it belongs to: its
+    // answer must neither bring the old tokens back into the store nor clear
+    // tokens that a new sign-in may have stored meanwhile.
+    const logoutCount = BaseService._logoutCount;
+    try {
+      const tokens = await onRefresh(refreshToken);
+      if (logoutCount !== BaseService._logoutCount) return null;
+      this._accessToken = tokens.accessToken;
+      this._refreshToken = tokens.refreshToken;
+      await this._authStorage?.saveTokens(tokens.accessToken, tokens.refreshToken);
+      return tokens.accessToken;
+    } catch {
+      if (logoutCount !== BaseService._logoutCount) return null;
+      try {
+        await this._authStorage?.clear();
+      } catch {
+        // The in-memory copies are dropped below all the same.
+      }
+      this._accessToken = null;
+      this._refreshToken = null;
+      return null;
+    }
+  }
+
+  /** Forgets the tokens in memory; the next use loads them again. */
+  clearBearerToken(): void {
+    this._accessToken = null;
+    this._refreshToken = null;
+    this._authLoaded = false;
+  }
+
+  /** After a sign-in: tokens may be used again. */
+  static resetAuthState(): void {
+    BaseService._loggedOut = false;
+  }
+
+  /**
+   * Tells every subscribed instance to forget its tokens (delivered after the
+   * current step) and blocks token use until the next sign-in.
+   */
+  static notifyLogout(): void {
+    _AuthNotifier.instance.notifications.add();
+    BaseService._logoutCount += 1;
+    BaseService._loggedOut = true;
+  }
+}

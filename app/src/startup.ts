@@ -1,0 +1,51 @@
+import { debugLog, errorText } from './foundation';
+import { platform } from './platform';
+
+/** One step of `main`; only a step marked `awaited` holds up the ones after it. */
+export interface StartupStep {
+  name: string;
+  run: () => void | Promise<void>;
+  awaited?: boolean;
+}
+
+/**
+ * The start-up order of the app, top to bottom. Work that does not have to be
+ * ready for the first frame is queued as microtasks (`inBackground`), which
+ * run right after the root view is rendered, in the order they were queued.
+ */
+export function startupSteps(runApp: () => void): StartupStep[] {
+  return [
+    {
+      name: 'edge-to-edge',
+      run: () => {
+        platform.systemUi.enableEdgeToEdge().catch((error: unknown) => {
+          debugLog(`Edge-to-edge failed: ${errorText(error)}`);
+        });
+      },
+    },
+    { name: 'background services', run: () => inBackground(initializeServicesInBackground) },
+    { name: 'root view', run: runApp },
+  ];
+}
+
+export async function runStartup(runApp: () => void): Promise<void> {
+  for (const step of startupSteps(runApp)) {
+    if (step.awaited) await step.run();
+    else void step.run();
+  }
+}
+
+function inBackground(task: () => void): void {
+  queueMicrotask(task);
+}
+
+/** Starts the background services and waits for none of them. */
+function initializeServicesInBackground(): void {
+  // Read the package information on a task of its own, after the first frame's work.
+  setTimeout(() => {
+    platform.packageInfo.load().then(
+      (info) => debugLog(`[Main] ${info.appName} ${info.version} (${info.buildNumber})`),
+      (error: unknown) => debugLog(`Package info failed: ${errorText(error)}`),
+    );
+  }, 0);
+}

@@ -1,0 +1,76 @@
+// npm test: install what is missing, then lint and type-check, the unit and
+// component tests of every workspace, the app build and the end-to-end suite.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureChromium, ensureDependencies, runNpm } from './lib.mjs';
+
+const reports = mkdtempSync(join(tmpdir(), 'plinkora-test-'));
+const totals = { passed: 0, failed: 0 };
+const failedSteps = [];
+
+function countResults(file) {
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    totals.passed += report.numPassedTests ?? 0;
+    totals.failed += report.numFailedTests ?? 0;
+    return (report.numFailedTests ?? 0) === 0 && report.success !== false;
+  } catch {
+    return false;
+  }
+}
+
+async function step(name, args, reportFile) {
+  console.log(`\n▶ ${name}`);
+  const code = await runNpm(args);
+  const reported = reportFile ? countResults(reportFile) : true;
+  if (code !== 0 || !reported) {
+    failedSteps.push(name);
+    if (!reportFile) totals.failed += 1;
+  } else if (!reportFile) {
+    totals.passed += 1;
+  }
+}
+
+function vitestArgs(workspace) {
+  const file = join(reports, `${workspace}.json`);
+  return [
+    [
+      'exec',
+      '-w',
+      workspace,
+      '--',
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${file}`,
+    ],
+    file,
+  ];
+}
+
+try {
+  await ensureDependencies();
+  const chromium = await ensureChromium();
+  process.env.CHROMIUM_PATH = chromium;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+await step('lint and type-check', ['run', 'check']);
+for (const workspace of ['app', 'server']) {
+  const [args, file] = vitestArgs(workspace);
+  await step(`unit tests (${workspace})`, args, file);
+}
+await step('build the app', ['run', 'build', '-w', 'app', '--silent']);
+if (!failedSteps.includes('build the app')) {
+  const [args, file] = vitestArgs('e2e');
+  await step('end-to-end tests', args, file);
+}
+
+rmSync(reports, { recursive: true, force: true });
+if (failedSteps.length > 0) console.log(`\nFailed: ${failedSteps.join(', ')}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);

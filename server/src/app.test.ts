@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+
+describe('serving the built app', () => {
+  let app: FastifyInstance;
+  const root = mkdtempSync(join(tmpdir(), 'plinkora-'));
+  const dist = join(root, 'dist');
+
+  beforeAll(async () => {
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'secret.txt'), 'outside-the-app');
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Plinkora</title>');
+    const script = 'console.log("plinkora");'.repeat(100);
+    writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js'), script);
+    writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js.gz'), gzipSync(script));
+    writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    app = await buildApp({ host: '127.0.0.1', apiPort: 0, appDistDir: dist });
+  });
+
+  afterAll(() => app.close());
+
+  it('serves hashed assets pre-compressed with an immutable cache header', async () => {
+    const res = await app.inject({
+      url: '/assets/index-AbCdEf12.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toContain('immutable');
+  });
+
+  it.each([
+    { url: '/', type: /text\/html/, cache: 'no-cache' },
+    { url: '/favicon.svg', type: /image\/svg\+xml/, cache: 'no-cache' },
+    { url: '/favorites', type: /text\/html/, cache: 'no-cache' },
+  ])('$url answers $type', async ({ url, type, cache }) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it.each(['/missing.js', '/api/nothing-here'])('%s is not found', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it.each(['/../secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])(
+    '%s never reaches a file outside the app folder',
+    async (url) => {
+      const res = await app.inject({ url });
+      expect(res.body).not.toContain('outside-the-app');
+    },
+  );
+});
