@@ -1,5 +1,6 @@
 import { debugLog, errorText } from './foundation';
 import { platform } from './platform';
+import { connectAndroidBackButton } from './platform/native/android-back-button';
 
 /** One step of `main`; only a step marked `awaited` holds up the ones after it. */
 export interface StartupStep {
@@ -20,6 +21,14 @@ export function startupSteps(runApp: () => void): StartupStep[] {
       run: () => {
         platform.systemUi.enableEdgeToEdge().catch((error: unknown) => {
           debugLog(`Edge-to-edge failed: ${errorText(error)}`);
+        });
+      },
+    },
+    {
+      name: 'hardware back button',
+      run: () => {
+        connectAndroidBackButton().catch((error: unknown) => {
+          debugLog(`Back button failed: ${errorText(error)}`);
         });
       },
     },
