@@ -11,15 +11,28 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * The reference server also answers the suggestion and hub calls under
+ * /suggest and /hub, so a web build without explicit addresses talks to the
+ * server it was loaded from, whatever its port. The Android app has no such
+ * origin and uses the fixed development addresses.
+ */
+const pageOrigin =
+  typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
+const pageHost = pageOrigin ? new URL(pageOrigin).host : '127.0.0.1:8080';
+
 export const settings = {
   /** The API server's origin; endpoint paths are appended to it. */
-  baseUrl: read('VITE_API_BASE_URL', 'http://127.0.0.1:8080'),
+  baseUrl: read('VITE_API_BASE_URL', pageOrigin ?? 'http://127.0.0.1:8080'),
   /** Sent as "x-zqt-api-key" on every API request (49 printable ASCII characters). */
   apiKey: read('VITE_API_KEY', 'plk-dev-0123456789abcdefghijklmnopqrstuvwxyzABCDE'),
   /** The search-suggestion server: GET /?q=. */
-  suggestionBaseUrl: read('VITE_SUGGESTION_BASE_URL', 'http://127.0.0.1:8081'),
+  suggestionBaseUrl: read(
+    'VITE_SUGGESTION_BASE_URL',
+    pageOrigin ? `${pageOrigin}/suggest` : 'http://127.0.0.1:8081',
+  ),
   /** The notification hub. */
-  hubBaseUrl: read('VITE_HUB_BASE_URL', 'http://127.0.0.1:8082'),
+  hubBaseUrl: read('VITE_HUB_BASE_URL', pageOrigin ? `${pageOrigin}/hub` : 'http://127.0.0.1:8082'),
   /** The app's store page, opened by the update dialog. */
   defaultStoreUrl: read(
     'VITE_DEFAULT_STORE_URL',
@@ -28,9 +41,9 @@ export const settings = {
   /** Placeholder App Store page; carried in the configuration defaults, never opened. */
   iosStoreUrl: read('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
   /** The public web site whose "/sound/<name>" pages are shared. */
-  shareSiteBaseUrl: read('VITE_SHARE_SITE_BASE_URL', 'http://127.0.0.1:8080'),
+  shareSiteBaseUrl: read('VITE_SHARE_SITE_BASE_URL', pageOrigin ?? 'http://127.0.0.1:8080'),
   /** The host that serves the MP3 clips; its clip URLs are shared as site links. */
-  shareStorageDomain: read('VITE_SHARE_STORAGE_DOMAIN', '127.0.0.1:8080/media'),
+  shareStorageDomain: read('VITE_SHARE_STORAGE_DOMAIN', `${pageHost}/media`),
   /** AdMob units (publisher id / unit number); the defaults are Google's public test units. */
   bannerAdUnitId: read('VITE_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
   interstitialAdUnitId: read(

@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface RunningServer {
@@ -10,9 +13,17 @@ const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 /** Starts the reference server on free ports and waits until it says where it listens. */
 export function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  // Each run starts from a freshly seeded catalogue of its own.
+  const dataDir = mkdtempSync(join(tmpdir(), 'plinkora-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PLINKORA_API_PORT: '0', PLINKORA_LOCAL_MODE: '1', ...env },
+    env: {
+      ...process.env,
+      PLINKORA_API_PORT: '0',
+      PLINKORA_LOCAL_MODE: '1',
+      PLINKORA_DATA_DIR: dataDir,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -30,8 +41,12 @@ export function startServer(env: Record<string, string> = {}): Promise<RunningSe
         baseUrl: match[1],
         stop: () =>
           new Promise((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
+            const finish = () => {
+              rmSync(dataDir, { recursive: true, force: true });
+              done();
+            };
+            if (child.exitCode !== null) return finish();
+            child.once('exit', finish);
             child.kill('SIGTERM');
           }),
       });

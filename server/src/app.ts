@@ -1,49 +1,204 @@
-import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { ClipCache } from './audio/clip-cache';
+import { registerClipRoutes } from './audio/clip-route';
+import { clipSpecFor } from './audio/synth';
+import { IdTokenVerifier } from './auth/id-token-verifier';
+import { registerLocalSignIn } from './auth/local-sign-in';
+import { loadSigningKey } from './auth/signing-key';
+import { TokenService } from './auth/token-service';
 import type { ServerConfig } from './config';
+import { clipByFileName, recordPlay } from './db/catalogue-queries';
+import { openDatabase, type Db } from './db/database';
+import { seedDatabase } from './db/seed-database';
+import { createBaseApp } from './http/base-app';
+import type { RouteDeps } from './http/context';
+import { registerAuthRoutes } from './routes/auth-routes';
+import { registerCatalogueRoutes } from './routes/catalogue-routes';
+import { registerDevRoutes } from './routes/dev-routes';
+import { registerFavoriteRoutes } from './routes/favorite-routes';
+import { registerHubRoutes } from './routes/hub-routes';
+import { registerSuggestRoutes } from './routes/suggest-routes';
 
 // Vite puts content-hashed files under /assets/; everything else may change between builds.
 const HASHED_ASSET = /\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.(gz|br))?$/;
 
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  const indexFile = join(config.appDistDir, 'index.html');
+export interface PlinkoraServer {
+  api: FastifyInstance;
+  suggest: FastifyInstance;
+  hub: FastifyInstance;
+  db: Db;
+  /** Origins allowed by CORS; the listeners' own addresses are added once they listen. */
+  allowedOrigins: Set<string>;
+  /** Encodes every clip not yet cached, most played first, yielding between clips. */
+  warmClips(): Promise<number>;
+  close(): Promise<void>;
+}
 
-  if (existsSync(indexFile)) {
-    await app.register(fastifyStatic, {
-      root: config.appDistDir,
-      preCompressed: true,
-      wildcard: true,
-      index: ['index.html'],
-      setHeaders(reply, path) {
-        reply.header(
-          'Cache-Control',
-          HASHED_ASSET.test(path.replaceAll('\\', '/'))
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        );
-      },
-    });
-    // Client-side routes reload into the app; unknown API or asset paths stay 404.
-    app.setNotFoundHandler((request, reply) => {
-      const url = request.raw.url ?? '/';
-      const isPageRoute =
-        !url.startsWith('/api/') && !url.startsWith('/assets/') && !url.includes('.', 1);
-      if (request.method === 'GET' && isPageRoute) {
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+export interface BuildOptions {
+  now?: () => number;
+  /** An already opened database (tests); otherwise `config.databasePath` is opened and seeded. */
+  db?: Db;
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<PlinkoraServer> {
+  const now = options.now ?? (() => Date.now());
+  const db = options.db ?? openDatabase(config.databasePath);
+  seedDatabase(db);
+
+  const signingKey = await loadSigningKey(config.dataDir);
+  const tokens = new TokenService(
+    db,
+    signingKey,
+    {
+      accessTtlSeconds: config.accessTokenTtlSeconds,
+      refreshTtlDays: config.refreshTokenTtlDays,
+      refreshGraceSeconds: config.refreshGraceSeconds,
+    },
+    now,
+  );
+  const idTokens = new IdTokenVerifier({
+    googleClientId: config.googleClientId,
+    localMode: config.localMode,
+    localKey: signingKey,
+  });
+  const deps: RouteDeps = { db, config, tokens, now };
+  const allowedOrigins = new Set(config.corsOrigins);
+
+  const api = await createBaseApp({ allowedOrigins });
+  requireApiKey(api, config.apiKey);
+  registerCatalogueRoutes(api, deps);
+  registerFavoriteRoutes(api, deps);
+  registerAuthRoutes(api, { db, tokens, idTokens });
+  const clips = registerClips(api, db, config, now);
+  // The suggestion server and the hub also answer under a prefix here, so a
+  // browser app served from this listener reaches all three on its own origin.
+  registerSuggestRoutes(api, deps, '/suggest');
+  registerHubRoutes(api, deps, '/hub');
+  if (config.localMode) {
+    registerDevRoutes(api, deps);
+    registerLocalSignIn(api, { localKey: signingKey, allowedOrigins });
+  }
+  await serveApp(api, config.appDistDir);
+
+  const suggest = await createBaseApp({ allowedOrigins });
+  registerSuggestRoutes(suggest, deps);
+  jsonNotFound(suggest);
+
+  const hub = await createBaseApp({ allowedOrigins });
+  registerHubRoutes(hub, deps);
+  jsonNotFound(hub);
+
+  let closed = false;
+  return {
+    api,
+    suggest,
+    hub,
+    db,
+    allowedOrigins,
+    async warmClips() {
+      const rows = db
+        .prepare('SELECT id, clip_seed FROM sounds ORDER BY trend_score DESC')
+        .all() as { id: string; clip_seed: number }[];
+      let warmed = 0;
+      for (const row of rows) {
+        if (closed) break;
+        await clips.get(row.id, clipSpecFor(row.clip_seed));
+        warmed += 1;
+        // Let requests in between two encodings.
+        await new Promise((resolve) => setImmediate(resolve));
       }
-      return reply.code(404).send({ error: 'Not found' });
-    });
-  } else {
+      return warmed;
+    },
+    async close() {
+      closed = true;
+      await Promise.all([api.close(), suggest.close(), hub.close()]);
+      if (!options.db) db.close();
+    },
+  };
+}
+
+/** Every /api/ route needs the app's key; compared in constant time. */
+function requireApiKey(app: FastifyInstance, apiKey: string): void {
+  const expected = Buffer.from(apiKey);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
+    const given = request.headers['x-zqt-api-key'];
+    const actual = Buffer.from(typeof given === 'string' ? given : '');
+    if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) {
+      return reply.code(401).send({ error: 'Missing or invalid API key' });
+    }
+  });
+}
+
+function registerClips(app: FastifyInstance, db: Db, config: ServerConfig, now: () => number) {
+  const cache = new ClipCache(config.dataDir ? join(config.dataDir, 'clips') : null, {
+    onDiskError: (error) => console.error(`Clip cache: ${String(error)}`),
+  });
+  registerClipRoutes(app, {
+    cache,
+    lookup: (fileName) => {
+      const sound = clipByFileName(db, fileName);
+      return sound ? { key: sound.id, spec: clipSpecFor(sound.clip_seed) } : null;
+    },
+  });
+  // A clip fetched from its start is a play: it counts as a view and feeds the trending order.
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method !== 'GET' || !request.url.startsWith('/media/')) return;
+    const range = request.headers.range;
+    const fromStart =
+      reply.statusCode === 200 || (reply.statusCode === 206 && /^bytes=0-/.test(range ?? ''));
+    if (!fromStart) return;
+    const fileName = decodeURIComponent(request.url.slice('/media/'.length).split('?')[0]);
+    recordPlay(db, fileName, now());
+  });
+  return cache;
+}
+
+async function serveApp(app: FastifyInstance, distDir: string): Promise<void> {
+  const indexFile = join(distDir, 'index.html');
+  if (!existsSync(indexFile)) {
     app.get('/', (_request, reply) =>
       reply
         .code(503)
         .type('text/plain; charset=utf-8')
         .send('The app has not been built yet: run npm run build.'),
     );
+    jsonNotFound(app);
+    return;
   }
+  await app.register(fastifyStatic, {
+    root: distDir,
+    preCompressed: true,
+    wildcard: true,
+    index: ['index.html'],
+    setHeaders(reply, path) {
+      reply.header(
+        'Cache-Control',
+        HASHED_ASSET.test(path.replaceAll('\\', '/'))
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+      );
+    },
+  });
+  // Client-side routes reload into the app; unknown API, media or asset paths stay 404.
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.raw.url ?? '/';
+    const isPageRoute =
+      !/^\/(api|assets|media|dev|suggest|hub)\//.test(url) && !url.includes('.', 1);
+    if (request.method === 'GET' && isPageRoute) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
+}
 
-  return app;
+function jsonNotFound(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 }

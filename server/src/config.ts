@@ -1,25 +1,133 @@
 import { fileURLToPath } from 'node:url';
 
+/** Everything the server can be told through its environment, with development defaults. */
 export interface ServerConfig {
   host: string;
   apiPort: number;
+  suggestPort: number;
+  hubPort: number;
   /** The built client, served at the root of the API listener. */
   appDistDir: string;
+  /** SQLite file, or ":memory:". */
+  databasePath: string;
+  /** Where encoded clips and the signing key are kept; null keeps them in memory. */
+  dataDir: string | null;
+  /** The origin clip URLs are built on; defaults to the API listener's own address. */
+  publicBaseUrl: string | null;
+  /** Required in "x-zqt-api-key" on every API route. */
+  apiKey: string;
+  /** Browser origins allowed to call the API and the suggestion server. */
+  corsOrigins: string[];
+  /** Development endpoints under /dev/ and the local sign-in provider. */
+  localMode: boolean;
+  /** When set, /api/auth/google verifies Google ID tokens for this client id. */
+  googleClientId: string | null;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
+  /** How long a rotated refresh token still works, for clients refreshing at once. */
+  refreshGraceSeconds: number;
+  /** Remote-configuration values served to the local adapter (JSON texts). */
+  remoteConfig: { ads: string | null; appVersionInfo: string | null };
 }
 
-function port(value: string | undefined, fallback: number): number {
+/** The app's development key; production sets PLINKORA_API_KEY. */
+export const DEVELOPMENT_API_KEY = 'plk-dev-0123456789abcdefghijklmnopqrstuvwxyzABCDE';
+
+function integer(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+) {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
-    throw new Error(`Invalid port: ${value}`);
+  if (!Number.isInteger(parsed) || parsed < min || parsed > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, not "${value}"`);
   }
   return parsed;
 }
 
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function jsonText(name: string, value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
+  } catch {
+    throw new Error(`${name} must be a JSON object`);
+  }
+  return value;
+}
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = (name: string, fallback: number) => integer(name, env[name], fallback, 0, 65535);
+  const dataDir = env.PLINKORA_DATA_DIR || `${repoRoot}data`;
+  const apiPort = port('PLINKORA_API_PORT', 8080);
   return {
     host: env.PLINKORA_HOST || '127.0.0.1',
-    apiPort: port(env.PLINKORA_API_PORT, 8080),
-    appDistDir: env.PLINKORA_APP_DIST || fileURLToPath(new URL('../../app/dist/', import.meta.url)),
+    apiPort,
+    suggestPort: port('PLINKORA_SUGGEST_PORT', apiPort === 0 ? 0 : 8081),
+    hubPort: port('PLINKORA_HUB_PORT', apiPort === 0 ? 0 : 8082),
+    appDistDir: env.PLINKORA_APP_DIST || `${repoRoot}app/dist/`,
+    databasePath: env.PLINKORA_DB || `${dataDir}/plinkora.sqlite`,
+    dataDir,
+    publicBaseUrl: env.PLINKORA_PUBLIC_URL || null,
+    apiKey: env.PLINKORA_API_KEY || DEVELOPMENT_API_KEY,
+    corsOrigins: (
+      env.PLINKORA_CORS_ORIGINS ||
+      'http://127.0.0.1:8080,http://localhost:8080,http://127.0.0.1:5173,http://localhost:5173,capacitor://localhost,https://localhost'
+    )
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    localMode: flag(env.PLINKORA_LOCAL_MODE, false),
+    googleClientId: env.PLINKORA_GOOGLE_CLIENT_ID || null,
+    accessTokenTtlSeconds: integer(
+      'PLINKORA_ACCESS_TTL_SECONDS',
+      env.PLINKORA_ACCESS_TTL_SECONDS,
+      900,
+      5,
+      86_400,
+    ),
+    refreshTokenTtlDays: integer(
+      'PLINKORA_REFRESH_TTL_DAYS',
+      env.PLINKORA_REFRESH_TTL_DAYS,
+      60,
+      1,
+      365,
+    ),
+    refreshGraceSeconds: integer(
+      'PLINKORA_REFRESH_GRACE_SECONDS',
+      env.PLINKORA_REFRESH_GRACE_SECONDS,
+      30,
+      0,
+      600,
+    ),
+    remoteConfig: {
+      ads: jsonText('PLINKORA_RC_ADS', env.PLINKORA_RC_ADS),
+      appVersionInfo: jsonText('PLINKORA_RC_APP_VERSION_INFO', env.PLINKORA_RC_APP_VERSION_INFO),
+    },
+  };
+}
+
+/** A configuration for tests: in-memory database, local mode on, free ports. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    ...configFromEnv({}),
+    apiPort: 0,
+    suggestPort: 0,
+    hubPort: 0,
+    databasePath: ':memory:',
+    dataDir: null,
+    publicBaseUrl: 'http://127.0.0.1:8080',
+    localMode: true,
+    ...overrides,
   };
 }

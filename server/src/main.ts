@@ -1,18 +1,50 @@
-import { buildApp } from './app';
+import { buildServer } from './app';
+import { applyCliArgs } from './cli-args';
 import { configFromEnv } from './config';
 
+function originsOf(address: string): string[] {
+  const url = new URL(address);
+  const origins = [url.origin];
+  if (url.hostname === '127.0.0.1') origins.push(`${url.protocol}//localhost:${url.port}`);
+  return origins;
+}
+
 async function main(): Promise<void> {
-  const config = configFromEnv();
-  const app = await buildApp(config);
-  const address = await app.listen({ host: config.host, port: config.apiPort });
-  console.log(`Plinkora is running at ${address.replace('[::1]', 'localhost')}`);
+  const config = applyCliArgs(configFromEnv(), process.argv.slice(2));
+  const server = await buildServer(config);
+  const apiAddress = await server.api.listen({ host: config.host, port: config.apiPort });
+  const suggestAddress = await server.suggest.listen({
+    host: config.host,
+    port: config.suggestPort,
+  });
+  const hubAddress = await server.hub.listen({ host: config.host, port: config.hubPort });
+  // The app served by this listener calls the other two from its own origin.
+  for (const origin of originsOf(apiAddress)) server.allowedOrigins.add(origin);
+
+  console.log(`Plinkora is running at ${apiAddress}`);
+  console.log(`  suggestions: ${suggestAddress}/?q=   hub: ${hubAddress}`);
+  if (config.localMode)
+    console.log('  local mode: development endpoints under /dev/, local sign-in');
+
+  if (config.dataDir) {
+    // Encode the clips of a fresh catalogue in the background so that first plays are quick;
+    // later starts find them on disk.
+    const started = Date.now();
+    server.warmClips().then(
+      (count) => {
+        const seconds = ((Date.now() - started) / 1000).toFixed(1);
+        console.log(`  ${count} clips ready (${seconds} s)`);
+      },
+      (error: unknown) => console.error(`Preparing clips failed: ${String(error)}`),
+    );
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
     console.log(`\nStopping (${signal})…`);
-    app.close().then(
+    server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
@@ -22,6 +54,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

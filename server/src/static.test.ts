@@ -3,11 +3,13 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { buildServer, type PlinkoraServer } from './app';
+import { testConfig } from './config';
 
 describe('serving the built app', () => {
-  let app: FastifyInstance;
+  let server: PlinkoraServer;
+  const inject = (url: string, headers: Record<string, string> = {}) =>
+    server.api.inject({ url, headers });
   const root = mkdtempSync(join(tmpdir(), 'plinkora-'));
   const dist = join(root, 'dist');
 
@@ -19,16 +21,13 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js'), script);
     writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js.gz'), gzipSync(script));
     writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-    app = await buildApp({ host: '127.0.0.1', apiPort: 0, appDistDir: dist });
+    server = await buildServer(testConfig({ appDistDir: dist }));
   });
 
-  afterAll(() => app.close());
+  afterAll(() => server.close());
 
   it('serves hashed assets pre-compressed with an immutable cache header', async () => {
-    const res = await app.inject({
-      url: '/assets/index-AbCdEf12.js',
-      headers: { 'accept-encoding': 'gzip' },
-    });
+    const res = await inject('/assets/index-AbCdEf12.js', { 'accept-encoding': 'gzip' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers['content-type']).toMatch(/javascript/);
@@ -40,21 +39,24 @@ describe('serving the built app', () => {
     { url: '/favicon.svg', type: /image\/svg\+xml/, cache: 'no-cache' },
     { url: '/favorites', type: /text\/html/, cache: 'no-cache' },
   ])('$url answers $type', async ({ url, type, cache }) => {
-    const res = await app.inject({ url });
+    const res = await inject(url);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(type);
     expect(res.headers['cache-control']).toBe(cache);
   });
 
-  it.each(['/missing.js', '/api/nothing-here'])('%s is not found', async (url) => {
-    const res = await app.inject({ url });
-    expect(res.statusCode).toBe(404);
-  });
+  it.each(['/missing.js', '/media/missing.mp3', '/assets/missing.js'])(
+    '%s is not found',
+    async (url) => {
+      const res = await inject(url);
+      expect(res.statusCode).toBe(404);
+    },
+  );
 
   it.each(['/../secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])(
     '%s never reaches a file outside the app folder',
     async (url) => {
-      const res = await app.inject({ url });
+      const res = await inject(url);
       expect(res.body).not.toContain('outside-the-app');
     },
   );

@@ -1,0 +1,45 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { HttpError } from './errors';
+
+export interface BaseAppOptions {
+  /** Browser origins allowed to call this listener; read on every request, so it may grow. */
+  allowedOrigins: Set<string>;
+}
+
+/**
+ * A Fastify instance with the conventions every listener shares: JSON
+ * errors of the form {"error": "..."}, small bodies, and CORS limited to the
+ * app's own origins.
+ */
+export async function createBaseApp({ allowedOrigins }: BaseAppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // Ids and texts arrive in paths; keep them short.
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || allowedOrigins.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'x-zqt-api-key', 'Range'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      // Fastify's own refusals: malformed JSON, a body too large, a wrong content type.
+      return reply.code(status).send({ error: (error as Error).message });
+    }
+    console.error(error);
+    return reply.code(500).send({ error: 'Internal error' });
+  });
+
+  return app;
+}
