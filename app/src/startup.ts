@@ -1,5 +1,8 @@
+import { AuthStorage } from './core/auth-storage';
 import { debugLog, errorText } from './foundation';
 import { platform } from './platform';
+import { FavoritesCacheService } from './services/favorites-cache-service';
+import { ServiceManager } from './services/service-manager';
 import { connectAndroidBackButton } from './platform/native/android-back-button';
 
 /** One step of `main`; only a step marked `awaited` holds up the ones after it. */
@@ -33,6 +36,17 @@ export function startupSteps(runApp: () => void): StartupStep[] {
       },
     },
     { name: 'background services', run: () => inBackground(initializeServicesInBackground) },
+    { name: 'auth cache preload', run: () => inBackground(preloadAuthCacheInBackground) },
+    {
+      name: 'favourites wiring',
+      run: () => {
+        FavoritesCacheService.instance.favoriteService = ServiceManager.instance.favoriteService;
+      },
+    },
+    {
+      name: 'favourites load',
+      run: () => inBackground(loadFavoritesInBackground),
+    },
     { name: 'root view', run: runApp },
   ];
 }
@@ -44,8 +58,8 @@ export async function runStartup(runApp: () => void): Promise<void> {
   }
 }
 
-function inBackground(task: () => void): void {
-  queueMicrotask(task);
+function inBackground(task: () => void | Promise<void>): void {
+  queueMicrotask(() => void task());
 }
 
 /** Starts the background services and waits for none of them. */
@@ -57,4 +71,26 @@ function initializeServicesInBackground(): void {
       (error: unknown) => debugLog(`Package info failed: ${errorText(error)}`),
     );
   }, 0);
+}
+
+/** Opens the secure store before the first request needs it. */
+async function preloadAuthCacheInBackground(): Promise<void> {
+  try {
+    const storage = new AuthStorage();
+    await storage.readAccessToken();
+    await storage.readRefreshToken();
+    debugLog('[Main] Auth cache preloaded');
+  } catch (error) {
+    debugLog(`[Main] Failed to preload auth cache: ${errorText(error)}`);
+  }
+}
+
+async function loadFavoritesInBackground(): Promise<void> {
+  try {
+    if (await new AuthStorage().hasValidTokens()) {
+      await FavoritesCacheService.instance.loadFavorites();
+    }
+  } catch (error) {
+    debugLog(`Failed to load favorites: ${errorText(error)}`);
+  }
 }

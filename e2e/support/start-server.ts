@@ -22,6 +22,7 @@ export function startServer(env: Record<string, string> = {}): Promise<RunningSe
       PLINKORA_API_PORT: '0',
       PLINKORA_LOCAL_MODE: '1',
       PLINKORA_DATA_DIR: dataDir,
+      PLINKORA_WARM_CLIPS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

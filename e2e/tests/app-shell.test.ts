@@ -21,7 +21,9 @@ describe('the app shell on a phone', () => {
     const { context, page } = await newPhonePage(browser, { colorScheme: scheme });
     try {
       const errors: string[] = [];
+      const logs: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => logs.push(message.text()));
       await page.goto(baseUrl);
       const home = page.getByTestId('home-screen');
       await expect(home.isVisible()).resolves.toBe(true);
@@ -35,6 +37,8 @@ describe('the app shell on a phone', () => {
       expect(themeColor?.toLowerCase()).toBe(scheme === 'dark' ? '#121212' : '#faf8ff');
       await screenshot(page, `app-shell-${scheme}`);
       expect(errors).toEqual([]);
+      // The secure store opened in the background after the first frame.
+      expect(logs).toContain('[Main] Auth cache preloaded');
     } finally {
       await context.close();
     }

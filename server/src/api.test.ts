@@ -207,7 +207,13 @@ describe('the catalogue API', () => {
       expect((await sounds('/api/popular?page=1&limit=1'))[0].isLiked).toBe(false);
 
       expect((await add()).json()).toEqual({ liked: false });
-      await add();
+      // The app sends its add without a body but labelled as JSON.
+      const emptyJson = await server.api.inject({
+        method: 'POST',
+        url: `/api/user/favorites/${id}`,
+        headers: { ...KEY, ...auth(), 'content-type': 'application/json' },
+      });
+      expect(emptyJson.json()).toEqual({ liked: true });
       const removed = await server.api.inject({
         method: 'DELETE',
         url: `/api/user/favorites/${id}`,

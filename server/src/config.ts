@@ -26,6 +26,8 @@ export interface ServerConfig {
   refreshTokenTtlDays: number;
   /** How long a rotated refresh token still works, for clients refreshing at once. */
   refreshGraceSeconds: number;
+  /** Encode every clip in the background after start, so first plays are quick. */
+  warmClips: boolean;
   /** Remote-configuration values served to the local adapter (JSON texts). */
   remoteConfig: { ads: string | null; appVersionInfo: string | null };
 }
@@ -93,7 +95,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       'PLINKORA_ACCESS_TTL_SECONDS',
       env.PLINKORA_ACCESS_TTL_SECONDS,
       900,
-      5,
+      1,
       86_400,
     ),
     refreshTokenTtlDays: integer(
@@ -110,6 +112,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       0,
       600,
     ),
+    warmClips: flag(env.PLINKORA_WARM_CLIPS, true),
     remoteConfig: {
       ads: jsonText('PLINKORA_RC_ADS', env.PLINKORA_RC_ADS),
       appVersionInfo: jsonText('PLINKORA_RC_APP_VERSION_INFO', env.PLINKORA_RC_APP_VERSION_INFO),
@@ -128,6 +131,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     dataDir: null,
     publicBaseUrl: 'http://127.0.0.1:8080',
     localMode: true,
+    warmClips: false,
     ...overrides,
   };
 }

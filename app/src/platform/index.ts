@@ -11,6 +11,9 @@ import type {
   SystemUi,
   UrlLauncher,
 } from './ports';
+import { NativeDeviceInfo } from './native/native-device-info';
+import { NativeFileSaver } from './native/native-file-saver';
+import { NativePermissions } from './native/native-permissions';
 import { WebAppLifecycle } from './web/web-app-lifecycle';
 import { WebDeviceInfo } from './web/web-device-info';
 import { WebFileSaver } from './web/web-file-saver';
@@ -56,10 +59,14 @@ const webAdapters: Factories = {
 /** The adapters for where the app runs, chosen once at start-up. */
 function chooseAdapters(): Factories {
   if (Capacitor.isNativePlatform()) {
-    // Inside the Android app the web adapters serve as well for now: they run in Capacitor's
-    // WebView (where Preferences already is the native plugin) until native adapters of the
-    // Keystore, file, share and device plugins take their places here.
-    return webAdapters;
+    // Inside the Android app the web adapters serve where the WebView is enough (Preferences
+    // already is the native plugin there); files, permissions and device data are native.
+    return {
+      ...webAdapters,
+      fileSaver: () => new NativeFileSaver(),
+      permissions: () => new NativePermissions(),
+      deviceInfo: () => new NativeDeviceInfo(),
+    };
   }
   return webAdapters;
 }

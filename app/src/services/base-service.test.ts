@@ -86,6 +86,11 @@ class MemoryTokenStorage implements TokenStorage {
     return this.refresh;
   }
 
+  async readStoredTokens() {
+    this.reads += 1;
+    return { accessToken: this.access, refreshToken: this.refresh };
+  }
+
   async saveTokens(access: string, refresh: string): Promise<void> {
     this.saved.push([access, refresh]);
     this.access = access;

@@ -12,6 +12,7 @@ import type { AuthTokens } from '../core/auth-tokens';
 import { Broadcast, type Subscription } from '../foundation';
 import { settings } from '../settings';
 import { ApiException, textForm } from './api-exception';
+import { withRefreshLock } from './refresh-lock';
 
 /** Every answer reaches callers as a JSON object. */
 export type JsonObject = Record<string, unknown>;
@@ -23,6 +24,8 @@ export type RefreshOperation = (refreshToken: string) => Promise<AuthTokens>;
 export interface TokenStorage {
   readAccessToken(): Promise<string | null>;
   readRefreshToken(): Promise<string | null>;
+  /** Both tokens as the store holds them now, past any copy the storage keeps. */
+  readStoredTokens(): Promise<{ accessToken: string | null; refreshToken: string | null }>;
   saveTokens(accessToken: string, refreshToken: string): Promise<void>;
   clear(): Promise<void>;
 }
@@ -110,6 +113,8 @@ export class BaseService {
   protected _logoutSubscription: Subscription | null;
   protected readonly _customHeaders: Record<string, string> = {};
   protected _refreshInFlight: Promise<string | null> | null = null;
+  /** The session generation this instance's tokens were loaded in. */
+  private _authGeneration = -1;
 
   /** A sign-out happened in this process and no sign-in since. */
   protected static _loggedOut = false;
@@ -118,6 +123,8 @@ export class BaseService {
    * its answer belongs to the session that has ended.
    */
   protected static _logoutCount = 0;
+  /** Raised by every sign-in and sign-out, so instances load the stored pair again. */
+  private static _sessionGeneration = 0;
 
   constructor(
     onRefresh?: RefreshOperation,
@@ -306,12 +313,21 @@ export class BaseService {
 
   // ---- Tokens -------------------------------------------------------------
 
-  /** Loads both tokens from the storage the first time (and after a clear). */
+  /**
+   * Loads both tokens from the store the first time, after a clear, and after
+   * any sign-in or sign-out in this process: the store, not this instance's
+   * copy, is where a newer pair (another instance's refresh, another tab, a
+   * new sign-in) shows up.
+   */
   protected async _ensureAuthLoaded(): Promise<void> {
-    if (this._authLoaded || !this._authStorage) return;
-    this._accessToken = await this._authStorage.readAccessToken();
-    this._refreshToken = await this._authStorage.readRefreshToken();
+    if (!this._authStorage) return;
+    if (this._authLoaded && this._authGeneration === BaseService._sessionGeneration) return;
+    const generation = BaseService._sessionGeneration;
+    const stored = await this._authStorage.readStoredTokens();
+    this._accessToken = stored.accessToken;
+    this._refreshToken = stored.refreshToken;
     this._authLoaded = true;
+    this._authGeneration = generation;
   }
 
   async isAuthenticated(): Promise<boolean> {
@@ -354,33 +370,54 @@ export class BaseService {
    * Trades the refresh token for a new pair and keeps it; on any failure the
    * stored pair and the copies here are dropped, which signs this instance
    * out. Never fails itself.
+   *
+   * Refreshes run one at a time across instances and tabs. Before sending, the
+   * stored pair is read again: when another client has already rotated it,
+   * that pair is adopted instead of spending a refresh token the server has
+   * replaced (which it would take for a stolen one and revoke the session).
    */
   protected async _doRefresh(): Promise<string | null> {
-    const onRefresh = this._onRefresh;
-    const refreshToken = this._refreshToken;
-    if (!onRefresh || !refreshToken) return null;
     // A sign-out while the refresh runs ends the session it belongs to: its
     // answer must neither bring the old tokens back into the store nor clear
     // tokens that a new sign-in may have stored meanwhile.
     const logoutCount = BaseService._logoutCount;
-    try {
-      const tokens = await onRefresh(refreshToken);
-      if (logoutCount !== BaseService._logoutCount) return null;
-      this._accessToken = tokens.accessToken;
-      this._refreshToken = tokens.refreshToken;
-      await this._authStorage?.saveTokens(tokens.accessToken, tokens.refreshToken);
-      return tokens.accessToken;
-    } catch {
+    return withRefreshLock(async () => {
+      const onRefresh = this._onRefresh;
+      if (!onRefresh || !this._refreshToken) return null;
       if (logoutCount !== BaseService._logoutCount) return null;
       try {
-        await this._authStorage?.clear();
+        if (this._authStorage) {
+          const stored = await this._authStorage.readStoredTokens();
+          if (!stored.refreshToken) {
+            // Signed out elsewhere, or another client's refresh failed.
+            this._accessToken = null;
+            this._refreshToken = null;
+            return null;
+          }
+          if (stored.refreshToken !== this._refreshToken) {
+            this._accessToken = stored.accessToken;
+            this._refreshToken = stored.refreshToken;
+            return stored.accessToken || null;
+          }
+        }
+        const tokens = await onRefresh(this._refreshToken);
+        if (logoutCount !== BaseService._logoutCount) return null;
+        this._accessToken = tokens.accessToken;
+        this._refreshToken = tokens.refreshToken;
+        await this._authStorage?.saveTokens(tokens.accessToken, tokens.refreshToken);
+        return tokens.accessToken;
       } catch {
-        // The in-memory copies are dropped below all the same.
+        if (logoutCount !== BaseService._logoutCount) return null;
+        try {
+          await this._authStorage?.clear();
+        } catch {
+          // The in-memory copies are dropped below all the same.
+        }
+        this._accessToken = null;
+        this._refreshToken = null;
+        return null;
       }
-      this._accessToken = null;
-      this._refreshToken = null;
-      return null;
-    }
+    });
   }
 
   /** Forgets the tokens in memory; the next use loads them again. */
@@ -396,12 +433,21 @@ export class BaseService {
   }
 
   /**
+   * A new pair was stored by a sign-in: every instance loads it on its next
+   * request instead of keeping the copy it had (or the absence of one).
+   */
+  static tokensChanged(): void {
+    BaseService._sessionGeneration += 1;
+  }
+
+  /**
    * Tells every subscribed instance to forget its tokens (delivered after the
    * current step) and blocks token use until the next sign-in.
    */
   static notifyLogout(): void {
     _AuthNotifier.instance.notifications.add();
     BaseService._logoutCount += 1;
+    BaseService._sessionGeneration += 1;
     BaseService._loggedOut = true;
   }
 }

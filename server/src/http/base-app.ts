@@ -20,6 +20,19 @@ export async function createBaseApp({ allowedOrigins }: BaseAppOptions): Promise
     routerOptions: { maxParamLength: 200 },
   });
 
+  // The app's client labels every POST as JSON, also the ones without a body
+  // (adding a favourite): an empty JSON body reads as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON'), undefined);
+    }
+  });
+
   await app.register(cors, {
     origin: (origin, callback) =>
       callback(null, origin === undefined || allowedOrigins.has(origin)),

@@ -59,15 +59,21 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
     return answerSounds(request, searchPage(db, text, readPaging(query)));
   });
 
-  app.get('/api/trending/searches', async () => ({ status: 200, data: trendingSearches(db) }));
+  app.get('/api/trending/searches', async (request) => {
+    await optionalUser(deps, request);
+    return { status: 200, data: trendingSearches(db) };
+  });
 
-  app.get('/api/categories', async () => ({
-    data: categories(db).map((category) => ({
-      name: category.name,
-      id: category.id,
-      mobile_icon: category.icon,
-    })),
-  }));
+  app.get('/api/categories', async (request) => {
+    await optionalUser(deps, request);
+    return {
+      data: categories(db).map((category) => ({
+        name: category.name,
+        id: category.id,
+        mobile_icon: category.icon,
+      })),
+    };
+  });
 
   app.get('/api/sound/:id', async (request) => {
     const id = readId((request.params as { id: string }).id, 'sound id');

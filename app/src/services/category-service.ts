@@ -1,0 +1,40 @@
+import { ApiEndpoints } from '../constants/api-endpoints';
+import { defaultRefreshOperation } from '../core/auth-api';
+import { AuthStorage } from '../core/auth-storage';
+import { Category } from '../models/category';
+import { BaseService, type RefreshOperation } from './base-service';
+
+function shapeOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+/** The category list. Each view that lists categories makes its own instance. */
+export class CategoryService extends BaseService {
+  constructor(
+    onRefresh: RefreshOperation = defaultRefreshOperation,
+    authStorage: AuthStorage = new AuthStorage(),
+    baseUrl?: string,
+  ) {
+    super(onRefresh, authStorage, baseUrl);
+  }
+
+  /**
+   * The categories in the server's order, read from "data", or from
+   * "categories" when "data" is absent. A present "data" is the list even when
+   * "categories" is there too, so a malformed "data" fails the call.
+   */
+  async fetchCategories(): Promise<Category[]> {
+    const answer = await this.getJson(ApiEndpoints.categories);
+    const list = answer.data ?? answer.categories ?? [];
+    if (!Array.isArray(list)) {
+      throw new TypeError(`The category list must be an array, got ${shapeOf(list)}`);
+    }
+    return list.map((element: unknown) => {
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        throw new TypeError(`A category must be an object, got ${shapeOf(element)}`);
+      }
+      return Category.fromJson(element as Record<string, unknown>);
+    });
+  }
+}
