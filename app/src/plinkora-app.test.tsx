@@ -1,9 +1,19 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from './foundation';
 import { navigatorKey } from './navigation';
 import { resetPlatformForTests, setPlatformForTests } from './platform';
-import { FakeAppLifecycle, FakeSystemUi } from './platform/testing';
+import {
+  FakeAnalyticsClient,
+  FakeAppLifecycle,
+  FakePreferencesStore,
+  FakeSystemUi,
+  FakeAudioPlayer,
+} from './platform/testing';
+import { AnalyticsService } from './services/analytics-service';
+import { AudioService } from './services/audio-service';
+import { LanguageController } from './theme/language-controller';
+import { ThemeController } from './theme/theme-controller';
 import { PlinkoraApp } from './plinkora-app';
 
 function prefersDark(dark: boolean) {
@@ -45,20 +55,70 @@ describe('PlinkoraApp', () => {
     },
   );
 
-  it('publishes the root navigator, reacts to lifecycle changes and stops listening when removed', () => {
+  it('publishes the root navigator, reports lifecycle changes and stops listening when removed', async () => {
     prefersDark(false);
     const lifecycle = new FakeAppLifecycle();
-    setPlatformForTests({ systemUi: new FakeSystemUi(), lifecycle });
+    const analytics = new FakeAnalyticsClient();
+    const player = new FakeAudioPlayer();
+    setPlatformForTests({
+      systemUi: new FakeSystemUi(),
+      lifecycle,
+      analytics,
+      audioPlayerFactory: () => player,
+    });
+    AnalyticsService.resetForTests();
+    AnalyticsService.instance.initialize();
+    AudioService.resetForTests();
+    AudioService.instance.init();
     const log = captureDebugLog();
     try {
       const { unmount } = render(<PlinkoraApp />);
       expect(navigatorKey.current?.topRoute?.name).toBe('/');
       lifecycle.emit('paused');
-      expect(log.lines).toContain('[PlinkoraApp] Lifecycle: paused (app_backgrounded)');
+      await Promise.resolve();
+      expect(analytics.eventNames).toEqual(
+        expect.arrayContaining([
+          'app_open',
+          'ui_preferences_changed',
+          'app_lifecycle',
+          'app_backgrounded',
+        ]),
+      );
+      expect(analytics.screenViews).toEqual([{ screenName: '/', screenClass: '/' }]);
       unmount();
+      await Promise.resolve();
+      expect(player.callsOf('dispose')).toHaveLength(1);
       expect(lifecycle.listenerCount).toBe(0);
+      expect(analytics.eventNames).toContain('session_end');
     } finally {
       log.restore();
     }
+  });
+
+  it('follows the chosen theme and reports every theme or language change', async () => {
+    prefersDark(false);
+    const analytics = new FakeAnalyticsClient();
+    setPlatformForTests({
+      systemUi: new FakeSystemUi(),
+      lifecycle: new FakeAppLifecycle(),
+      analytics,
+      preferences: new FakePreferencesStore(),
+    });
+    ThemeController.resetForTests();
+    LanguageController.resetForTests();
+    AnalyticsService.resetForTests();
+    AnalyticsService.instance.initialize();
+    render(<PlinkoraApp />);
+    await act(() => ThemeController.instance.setMode('dark'));
+    expect(document.documentElement.style.getPropertyValue('--pk-surface')).toBe('#121212');
+    await act(() => LanguageController.instance.setLanguage('fr'));
+    const changes = analytics.events.filter((event) => event.name === 'ui_preferences_changed');
+    expect(
+      changes.map((event) => [event.parameters.theme_mode, event.parameters.language]),
+    ).toEqual([
+      ['system', 'en'],
+      ['dark', 'en'],
+      ['dark', 'fr'],
+    ]);
   });
 });

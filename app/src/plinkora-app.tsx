@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { Navigator, pageRoute } from './navigation';
+import { Navigator, navigatorKey, pageRoute } from './navigation';
 import { platform } from './platform';
 import type { AppLifecycleState } from './platform/ports/app-lifecycle';
 import { lifecycleReactions } from './lifecycle-reactions';
@@ -10,21 +10,42 @@ import { applyCssVariables } from './theme/apply-css-variables';
 import { colorSchemeFor } from './theme/color-scheme';
 import { buildMuiTheme } from './theme/mui-theme';
 import { usePlatformBrightness } from './theme/use-platform-brightness';
+import { LanguageController } from './theme/language-controller';
+import { ThemeController } from './theme/theme-controller';
+import { useListenable } from './foundation';
 import { SystemUIHelper } from './utils/system-ui-helper';
-import { debugLog } from './foundation';
+import { debugLog, errorText } from './foundation';
+import { AnalyticsService } from './services/analytics-service';
+import { AudioService } from './services/audio-service';
 
 const homeRoute = pageRoute(() => <AppInitializer />, { name: '/' });
+
+function releasePlayer(): void {
+  AudioService.instance.dispose().catch((error: unknown) => {
+    debugLog(`[PlinkoraApp] Releasing the player failed: ${errorText(error)}`);
+  });
+}
 
 /** Reacts to a lifecycle change of the whole app (see `lifecycleReactions`). */
 export function didChangeAppLifecycleState(state: AppLifecycleState): void {
   const reaction = lifecycleReactions[state];
+  const analytics = AnalyticsService.instance;
+  void analytics.trackAppLifecycle(state);
+  void analytics.trackEvent(reaction.event);
   debugLog(`[PlinkoraApp] Lifecycle: ${state} (${reaction.event})`);
+  if (reaction.action === 'stopPlayback') void AudioService.instance.stop();
+  else if (reaction.action === 'releasePlayer') releasePlayer();
 }
 
 /** The root view: themes, the root navigator and the app-wide lifecycle reactions. */
 export function PlinkoraApp() {
-  const brightness = usePlatformBrightness();
-  const scheme = colorSchemeFor(brightness);
+  const mode = useListenable(ThemeController.instance, () => ThemeController.instance.mode);
+  const languageCode = useListenable(
+    LanguageController.instance,
+    () => LanguageController.instance.languageCode,
+  );
+  const deviceBrightness = usePlatformBrightness();
+  const scheme = colorSchemeFor(mode === 'system' ? deviceBrightness : mode);
   const muiTheme = useMemo(() => buildMuiTheme(scheme), [scheme]);
 
   useEffect(() => {
@@ -33,9 +54,24 @@ export function PlinkoraApp() {
   }, [scheme]);
 
   useEffect(() => {
+    void AnalyticsService.instance.trackEvent('app_open');
     const subscription = platform.lifecycle.addListener(didChangeAppLifecycleState);
-    return () => subscription.cancel();
+    return () => {
+      subscription.cancel();
+      void AnalyticsService.instance.trackSessionEnd();
+      releasePlayer();
+    };
   }, []);
+
+  // Each rebuild for a new theme or language is reported, the first one included.
+  useEffect(() => {
+    void AnalyticsService.instance.trackEvent('ui_preferences_changed', {
+      theme_mode: mode,
+      language: LanguageController.instance.currentLanguage.code,
+    });
+  }, [mode, languageCode]);
+
+  useRouteObserver();
 
   return (
     <ThemeProvider theme={muiTheme}>
@@ -43,4 +79,22 @@ export function PlinkoraApp() {
       <Navigator root initialRoute={homeRoute} />
     </ThemeProvider>
   );
+}
+
+/** Reports every page that becomes the top of the root navigator as a screen view. */
+function useRouteObserver(): void {
+  useEffect(() => {
+    const controller = navigatorKey.current;
+    if (!controller) return;
+    let last: string | undefined;
+    const report = () => {
+      const name = controller.topRoute?.name;
+      if (!name || name === last) return;
+      last = name;
+      platform.analytics.logScreenView(name, name).catch(() => undefined);
+    };
+    report();
+    controller.addListener(report);
+    return () => controller.removeListener(report);
+  }, []);
 }

@@ -1,10 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from './foundation';
 import { resetPlatformForTests, setPlatformForTests } from './platform';
-import { FakePackageInfo, FakeSystemUi } from './platform/testing';
+import { FakeAudioPlayer, FakePackageInfo, FakeSystemUi } from './platform/testing';
+import { AudioService } from './services/audio-service';
 import { runStartup, startupSteps } from './startup';
 
 describe('start-up', () => {
+  beforeEach(() => {
+    AudioService.resetForTests();
+    setPlatformForTests({ audioPlayerFactory: () => new FakeAudioPlayer() });
+  });
   afterEach(() => resetPlatformForTests());
 
   it('renders the root view last, after the platform steps, before any background work', async () => {

@@ -1,7 +1,11 @@
 import { AuthStorage } from './core/auth-storage';
 import { debugLog, errorText } from './foundation';
 import { platform } from './platform';
+import { AnalyticsService } from './services/analytics-service';
+import { AudioService } from './services/audio-service';
 import { FavoritesCacheService } from './services/favorites-cache-service';
+import { LanguageController } from './theme/language-controller';
+import { ThemeController } from './theme/theme-controller';
 import { ServiceManager } from './services/service-manager';
 import { connectAndroidBackButton } from './platform/native/android-back-button';
 
@@ -35,6 +39,17 @@ export function startupSteps(runApp: () => void): StartupStep[] {
         });
       },
     },
+    {
+      name: 'analytics',
+      run: () => {
+        const analytics = AnalyticsService.instance;
+        analytics.languageCode = () => LanguageController.instance.currentLanguage.code;
+        analytics.initialize();
+      },
+    },
+    { name: 'audio player', run: () => AudioService.instance.init() },
+    { name: 'theme preference', run: () => void ThemeController.instance.load() },
+    { name: 'language preference', run: () => void LanguageController.instance.load() },
     { name: 'background services', run: () => inBackground(initializeServicesInBackground) },
     { name: 'auth cache preload', run: () => inBackground(preloadAuthCacheInBackground) },
     {
@@ -67,10 +82,24 @@ function initializeServicesInBackground(): void {
   // Read the package information on a task of its own, after the first frame's work.
   setTimeout(() => {
     platform.packageInfo.load().then(
-      (info) => debugLog(`[Main] ${info.appName} ${info.version} (${info.buildNumber})`),
+      (info) =>
+        void AnalyticsService.instance.trackEvent('app_initialized', {
+          platform: AnalyticsService.platformName,
+          version: info.version,
+          build_number: info.buildNumber,
+        }),
       (error: unknown) => debugLog(`Package info failed: ${errorText(error)}`),
     );
   }, 0);
+
+  setTimeout(() => {
+    const analytics = AnalyticsService.instance;
+    void analytics.trackEvent('user_preferences_loaded', {
+      theme_mode: ThemeController.instance.mode,
+      language: LanguageController.instance.currentLanguage.code,
+    });
+    void analytics.trackEvent('app_launch_completed');
+  }, 2000);
 }
 
 /** Opens the secure store before the first request needs it. */

@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { firebaseConfigured } from '../settings';
 import type {
+  AnalyticsClient,
   AppLifecycle,
+  AudioPlayer,
+  AudioPlayerFactory,
+  RemoteConfigClient,
   DeviceInfo,
   FileSaver,
   Haptics,
@@ -14,7 +19,13 @@ import type {
 import { NativeDeviceInfo } from './native/native-device-info';
 import { NativeFileSaver } from './native/native-file-saver';
 import { NativePermissions } from './native/native-permissions';
+import { LocalAnalyticsClient } from './local/local-analytics-client';
+import { LocalRemoteConfigClient } from './local/local-remote-config-client';
+import { FirebaseRemoteConfigClient } from './web/firebase-remote-config-client';
+import { FirebaseAnalyticsClient } from './web/firebase-analytics-client';
+import { HtmlAudioPlayer } from './web/html-audio-player';
 import { WebAppLifecycle } from './web/web-app-lifecycle';
+import { WebAudioPlayer } from './web/web-audio-player';
 import { WebDeviceInfo } from './web/web-device-info';
 import { WebFileSaver } from './web/web-file-saver';
 import { WebHaptics } from './web/web-haptics';
@@ -39,6 +50,15 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   permissions: Permissions;
   fileSaver: FileSaver;
+  /** Makes the audio player (the app keeps one for the whole process). */
+  audioPlayerFactory: AudioPlayerFactory;
+  analytics: AnalyticsClient;
+  remoteConfig: RemoteConfigClient;
+}
+
+/** Web Audio where the browser has it (the Android WebView does), else an audio element. */
+function createBrowserAudioPlayer(): AudioPlayer {
+  return WebAudioPlayer.isSupported() ? new WebAudioPlayer() : new HtmlAudioPlayer();
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -54,6 +74,15 @@ const webAdapters: Factories = {
   deviceInfo: () => new WebDeviceInfo(),
   permissions: () => new WebPermissions(),
   fileSaver: () => new WebFileSaver(),
+  audioPlayerFactory: () => createBrowserAudioPlayer,
+  // The Firebase adapter loads the SDK itself on first use; without Firebase options the
+  // events go to the reference server's development sink.
+  analytics: () =>
+    firebaseConfigured ? new FirebaseAnalyticsClient() : new LocalAnalyticsClient(),
+  remoteConfig: () =>
+    firebaseConfigured
+      ? new FirebaseRemoteConfigClient()
+      : new LocalRemoteConfigClient({ preferences: platform.preferences }),
 };
 
 /** The adapters for where the app runs, chosen once at start-up. */

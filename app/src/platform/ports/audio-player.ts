@@ -52,3 +52,6 @@ export interface AudioPlayer {
   /** The end of a clip (the state becomes "completed" as well). */
   onPlayerComplete(listener: () => void, onError?: PlayerErrorListener): Subscription;
 }
+
+/** Makes the platform audio player; the app asks for one player per process. */
+export type AudioPlayerFactory = () => AudioPlayer;

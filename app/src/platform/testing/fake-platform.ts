@@ -1,5 +1,8 @@
 import type { Platform } from '../index';
+import { FakeAnalyticsClient } from './fake-analytics-client';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeRemoteConfigClient } from './fake-remote-config-client';
+import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeFileSaver } from './fake-file-saver';
 import { FakeHaptics } from './fake-haptics';
@@ -22,6 +25,9 @@ export interface FakePlatform extends Platform {
   deviceInfo: FakeDeviceInfo;
   permissions: FakePermissions;
   fileSaver: FakeFileSaver;
+  audioPlayerFactory: () => FakeAudioPlayer;
+  analytics: FakeAnalyticsClient;
+  remoteConfig: FakeRemoteConfigClient;
 }
 
 /** Fresh fakes for every port; hand them to `setPlatformForTests`. */
@@ -37,5 +43,8 @@ export function createFakePlatform(): FakePlatform {
     deviceInfo: new FakeDeviceInfo(),
     permissions: new FakePermissions(),
     fileSaver: new FakeFileSaver(),
+    audioPlayerFactory: () => new FakeAudioPlayer(),
+    analytics: new FakeAnalyticsClient(),
+    remoteConfig: new FakeRemoteConfigClient(),
   };
 }

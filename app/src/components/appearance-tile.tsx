@@ -1,0 +1,77 @@
+import Switch from '@mui/material/Switch';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { useListenable } from '../foundation';
+import { AppTexts } from '../i18n/app-localizations';
+import type { TextKey } from '../i18n/text-key';
+import { LanguageController } from '../theme/language-controller';
+import { ThemeController, type ThemeMode } from '../theme/theme-controller';
+import styles from './appearance-tile.module.css';
+
+const segments: { mode: ThemeMode; label: TextKey; Icon: typeof SettingsRounded }[] = [
+  { mode: 'system', label: 'appearance.system', Icon: SettingsRounded },
+  { mode: 'light', label: 'appearance.light', Icon: LightModeRounded },
+  { mode: 'dark', label: 'appearance.dark', Icon: DarkModeRounded },
+];
+
+/**
+ * The theme choice: a dark-mode switch that follows the stored choice, with a
+ * caption and icon that follow what is shown (with "system" on a dark device
+ * the caption says On while the switch is off), and a three-way selector.
+ */
+export function AppearanceTile() {
+  const theme = ThemeController.instance;
+  const mode = useListenable(theme, () => theme.mode);
+  const isDark = useListenable(theme, () => theme.isDark);
+  // Texts follow the language.
+  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+
+  const BadgeIcon = isDark ? DarkModeRounded : LightModeRounded;
+  return (
+    <div className={styles.tile}>
+      <div className={styles.card}>
+        <span className={isDark ? styles.badgeDark : styles.badgeLight} aria-hidden="true">
+          <BadgeIcon fontSize="small" />
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.title} id="appearance-dark-mode">
+            {AppTexts.t('appearance.darkMode')}
+          </span>
+          <span className={styles.caption}>
+            {AppTexts.t(isDark ? 'appearance.on' : 'appearance.off')}
+          </span>
+        </span>
+        <Switch
+          checked={mode === 'dark'}
+          onChange={(_event, checked) => void theme.toggleDark(checked)}
+          slotProps={{ input: { 'aria-labelledby': 'appearance-dark-mode' } }}
+        />
+      </div>
+      <ToggleButtonGroup
+        className={styles.segments}
+        exclusive
+        fullWidth
+        size="small"
+        value={mode}
+        onChange={(_event, next: ThemeMode | null) => {
+          if (next) void theme.setMode(next);
+        }}
+      >
+        {segments.map(({ mode: value, label, Icon }) => (
+          <ToggleButton
+            key={value}
+            value={value}
+            className={styles.segment}
+            sx={{ textTransform: 'none' }}
+          >
+            <Icon fontSize="small" />
+            <span>{AppTexts.t(label)}</span>
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </div>
+  );
+}

@@ -1,0 +1,287 @@
+import {
+  ValueNotifier,
+  debugLog,
+  delay,
+  errorText,
+  withTimeout,
+  type Subscription,
+} from '../foundation';
+import { platform } from '../platform';
+import type { AudioPlayer } from '../platform/ports/audio-player';
+
+/** Taps closer together than this are one tap, whichever sound they are on. */
+const DEBOUNCE_MS = 500;
+/** Lets the old clip's stop settle in the platform before the new one is loaded. */
+const SWITCH_GAP_MS = 50;
+const PAUSE_TIMEOUT_MS = 300;
+const RESUME_TIMEOUT_MS = 300;
+const FORCE_STOP_TIMEOUT_MS = 100;
+const STOP_BEFORE_PLAY_TIMEOUT_MS = 200;
+const SOURCE_TIMEOUT_MS = 2000;
+const PAUSE_CALL_TIMEOUT_MS = 200;
+const SEEK_TIMEOUT_MS = 300;
+const DURATION_FETCH_DELAY_MS = 100;
+
+/**
+ * The one audio player of the app and what every view draws from: whether a
+ * clip plays, which sound and URL are current, the position and the clip's
+ * length (both in milliseconds). Every call into the platform player is
+ * bounded in time, because a player can hang on a slow network or a slow
+ * platform; and every failure ends with nothing shown as playing, so a button
+ * never keeps its pause sign after an error. No operation but `init` (twice)
+ * and `dispose` (before `init`) fails to its caller.
+ */
+export class AudioService {
+  private static _instance: AudioService | undefined;
+
+  static get instance(): AudioService {
+    return (AudioService._instance ??= new AudioService());
+  }
+
+  /** Releases the current singleton's player subscriptions and forgets it. */
+  static resetForTests(): void {
+    const current = AudioService._instance;
+    if (current) for (const subscription of current._subscriptions) subscription.cancel();
+    AudioService._instance = undefined;
+  }
+
+  /** True exactly while the player reports the playing state. */
+  readonly isPlaying = new ValueNotifier(false);
+  /** The playback position, in milliseconds. */
+  readonly position = new ValueNotifier(0);
+  /** The current clip's length in milliseconds; zero until the player reports it. */
+  readonly duration = new ValueNotifier(0);
+  /** The id of the current sound (the first argument of `playOrPause`), or null. */
+  readonly currentSoundId = new ValueNotifier<string | null>(null);
+  /** The URL of the current clip, or null. */
+  readonly currentUrl = new ValueNotifier<string | null>(null);
+
+  private _audioPlayer: AudioPlayer | null = null;
+  private _initialized = false;
+  private _disposed = false;
+  /** Date.now() of the last `playOrPause` that was not debounced. */
+  private _lastPlayPauseTime: number | null = null;
+  private _subscriptions: Subscription[] = [];
+
+  private constructor() {}
+
+  /** Creates the player and follows its events. Runs once; a second call throws. */
+  init(): void {
+    if (this._initialized) throw new Error('AudioService is already initialised');
+    this._initialized = true;
+    const player = platform.audioPlayerFactory();
+    this._audioPlayer = player;
+    // At the end of a clip the player stops and keeps its source, so a tap plays it again.
+    player.setReleaseMode('stop').catch((error: unknown) => {
+      debugLog(`[AudioService] Set release mode failed: ${errorText(error)}`);
+    });
+    this._subscriptions = [
+      player.onPlayerStateChanged(
+        (state) => {
+          this.isPlaying.value = state === 'playing';
+          if (state === 'completed') {
+            this.currentUrl.value = null;
+            this.currentSoundId.value = null;
+            this.isPlaying.value = false;
+            // The length stays, so the detail page can still show how long the clip was.
+            this.position.value = 0;
+          }
+        },
+        (error) => {
+          debugLog(`[AudioService] Player state error: ${errorText(error)}`);
+          this.isPlaying.value = false;
+        },
+      ),
+      player.onDurationChanged(
+        (durationMs) => {
+          this.duration.value = durationMs;
+        },
+        (error) => debugLog(`[AudioService] Duration change error: ${errorText(error)}`),
+      ),
+      player.onPositionChanged(
+        (positionMs) => {
+          this.position.value = positionMs;
+        },
+        (error) => debugLog(`[AudioService] Position change error: ${errorText(error)}`),
+      ),
+    ];
+  }
+
+  /**
+   * Pauses or resumes `soundId` when it is the current sound, otherwise stops
+   * whatever is current and plays `url`. Taps within 500 ms of the last handled
+   * one are ignored. Completes when the request has been handled; never fails.
+   */
+  async playOrPause(soundId: string, url: string): Promise<void> {
+    if (url === '') return;
+    const player = this._audioPlayer;
+    if (!player || this._disposed) return;
+
+    const now = Date.now();
+    if (this._lastPlayPauseTime !== null && now - this._lastPlayPauseTime < DEBOUNCE_MS) {
+      debugLog('[AudioService] Play/pause debounced');
+      return;
+    }
+    this._lastPlayPauseTime = now;
+
+    try {
+      const isCurrent = this.currentSoundId.value === soundId;
+      if (player.state === 'playing' && isCurrent) {
+        await withTimeout(player.pause(), PAUSE_TIMEOUT_MS, () =>
+          debugLog('[AudioService] Pause timeout'),
+        );
+        return;
+      }
+      if (player.state === 'paused' && isCurrent) {
+        await withTimeout(player.resume(), RESUME_TIMEOUT_MS, () =>
+          debugLog('[AudioService] Resume timeout'),
+        );
+        return;
+      }
+
+      // The clip is fetched and decoded while the old one stops and the gap
+      // passes, so a first play costs little more than a repeated one.
+      try {
+        player.preload(url);
+      } catch (_error) {
+        // Only a hint: the play below loads the clip itself.
+      }
+      try {
+        await withTimeout(this._forceStopCurrent(), FORCE_STOP_TIMEOUT_MS, () =>
+          debugLog('[AudioService] Force stop timeout - continuing to play new sound'),
+        );
+      } catch (error) {
+        debugLog(`[AudioService] Force stop error (ignored): ${errorText(error)}`);
+      }
+      await delay(SWITCH_GAP_MS);
+      try {
+        await this._internalPlay(soundId, url);
+      } catch (error) {
+        debugLog(`[AudioService] Failed to play new sound: ${errorText(error)}`);
+        await this._forceStopCurrent();
+        throw error;
+      }
+    } catch (error) {
+      debugLog(`[AudioService] Error in playOrPause: ${errorText(error)}`);
+      await this._forceStopCurrent();
+    }
+  }
+
+  /** Pauses the clip that is playing; the sound stays current so a tap resumes it. */
+  async pause(): Promise<void> {
+    const player = this._audioPlayer;
+    if (!player || this._disposed) return;
+    if (!this.isPlaying.value || player.state !== 'playing') return;
+    try {
+      await withTimeout(player.pause(), PAUSE_CALL_TIMEOUT_MS, () =>
+        debugLog('[AudioService] Pause timeout'),
+      );
+    } catch (error) {
+      debugLog(`[AudioService] Pause failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Stops playback and clears the current sound; does nothing when nothing is current. */
+  async stop(): Promise<void> {
+    if (!this._audioPlayer || this._disposed) return;
+    if (this.isPlaying.value || this.currentUrl.value !== null) await this._forceStopCurrent();
+  }
+
+  /** Moves the position of a playing or paused clip, in milliseconds. */
+  async seek(positionMs: number): Promise<void> {
+    const player = this._audioPlayer;
+    if (!player || this._disposed) return;
+    if (player.state !== 'playing' && player.state !== 'paused') return;
+    try {
+      await withTimeout(player.seek(positionMs), SEEK_TIMEOUT_MS, () =>
+        debugLog('[AudioService] Seek timeout'),
+      );
+    } catch (error) {
+      debugLog(`[AudioService] Seek failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Releases the player; nothing plays afterwards. Throws when `init` never ran. */
+  async dispose(): Promise<void> {
+    if (!this._initialized) throw new Error('AudioService was never initialised');
+    const player = this._audioPlayer;
+    if (!player || this._disposed) return;
+    this._disposed = true;
+    this._reset();
+    for (const subscription of this._subscriptions) subscription.cancel();
+    this._subscriptions = [];
+    try {
+      await player.dispose();
+    } catch (error) {
+      debugLog(`[AudioService] Dispose failed: ${errorText(error)}`);
+    }
+  }
+
+  private async _internalPlay(soundId: string, url: string): Promise<void> {
+    const player = this._audioPlayer as AudioPlayer;
+    // Set first, so every view shows this sound as the current one while it loads.
+    this.currentSoundId.value = soundId;
+    this.currentUrl.value = url;
+    try {
+      this.position.value = 0;
+      this.duration.value = 0;
+      try {
+        await withTimeout(player.stop(), STOP_BEFORE_PLAY_TIMEOUT_MS, () =>
+          debugLog('[AudioService] Stop timeout - forcing continue'),
+        );
+      } catch (error) {
+        debugLog(`[AudioService] Stop before play failed (ignored): ${errorText(error)}`);
+      }
+      await withTimeout(player.setSourceUrl(url), SOURCE_TIMEOUT_MS, () => {
+        throw new Error('Audio source loading timeout');
+      });
+      await withTimeout(player.resume(), RESUME_TIMEOUT_MS, () =>
+        debugLog('[AudioService] Resume timeout - may not play'),
+      );
+      void this._fetchDurationInBackground();
+    } catch (error) {
+      debugLog(`[AudioService] Error in _internalPlay: ${errorText(error)}`);
+      this._reset();
+      throw error;
+    }
+  }
+
+  /** For players that send no duration event for short clips. */
+  private async _fetchDurationInBackground(): Promise<void> {
+    try {
+      await delay(DURATION_FETCH_DELAY_MS);
+      const player = this._audioPlayer;
+      if (!player || player.state === 'disposed' || player.state === 'stopped') {
+        debugLog('[AudioService] Player not ready for getDuration');
+        return;
+      }
+      const durationMs = await player.getDuration();
+      if (durationMs !== null && durationMs > 0) this.duration.value = durationMs;
+    } catch (error) {
+      debugLog(`[AudioService] Duration fetch failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Stops the player (waiting at most 100 ms) and clears the state. Never fails. */
+  private async _forceStopCurrent(): Promise<void> {
+    const player = this._audioPlayer;
+    try {
+      if (player) {
+        await withTimeout(player.stop(), FORCE_STOP_TIMEOUT_MS, () =>
+          debugLog('[AudioService] Stop timeout in force stop - continuing'),
+        );
+      }
+    } catch (error) {
+      debugLog(`[AudioService] Error in _forceStopCurrent: ${errorText(error)}`);
+    }
+    this._reset();
+  }
+
+  private _reset(): void {
+    this.currentUrl.value = null;
+    this.currentSoundId.value = null;
+    this.isPlaying.value = false;
+    this.position.value = 0;
+    this.duration.value = 0;
+  }
+}
