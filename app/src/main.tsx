@@ -8,10 +8,22 @@ import './theme/theme.css';
 import { runStartup } from './startup';
 import { PlinkoraApp } from './plinkora-app';
 
-void runStartup(() => {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <PlinkoraApp />
-    </StrictMode>,
-  );
-});
+import { settings } from './settings';
+
+async function main(): Promise<void> {
+  // Google's sign-in window comes back to this page's address; there it only hands the
+  // result to the app's window and closes.
+  if (settings.googleClientId !== '') {
+    const { SocialLoginGoogleClient } = await import('./platform/web/social-login-google-client');
+    if (await SocialLoginGoogleClient.completeRedirectIfPending()) return;
+  }
+  await runStartup(() => {
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <PlinkoraApp />
+      </StrictMode>,
+    );
+  });
+}
+
+void main();

@@ -15,6 +15,7 @@ import { ThemeController } from './theme/theme-controller';
 import { useListenable } from './foundation';
 import { SystemUIHelper } from './utils/system-ui-helper';
 import { debugLog, errorText } from './foundation';
+import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
 import { AudioService } from './services/audio-service';
 
@@ -60,6 +61,7 @@ export function PlinkoraApp() {
       subscription.cancel();
       void AnalyticsService.instance.trackSessionEnd();
       releasePlayer();
+      AdsService.instance.dispose();
     };
   }, []);
 

@@ -1,6 +1,7 @@
 import { AuthStorage } from './core/auth-storage';
 import { debugLog, errorText } from './foundation';
 import { platform } from './platform';
+import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
 import { AudioService } from './services/audio-service';
 import { FavoritesCacheService } from './services/favorites-cache-service';
@@ -79,6 +80,10 @@ function inBackground(task: () => void | Promise<void>): void {
 
 /** Starts the background services and waits for none of them. */
 function initializeServicesInBackground(): void {
+  AdsService.initialize().catch((error: unknown) => {
+    debugLog(`Ads init failed: ${errorText(error)}`);
+  });
+
   // Read the package information on a task of its own, after the first frame's work.
   setTimeout(() => {
     platform.packageInfo.load().then(
@@ -99,6 +104,7 @@ function initializeServicesInBackground(): void {
       language: LanguageController.instance.currentLanguage.code,
     });
     void analytics.trackEvent('app_launch_completed');
+    void AdsService.instance.loadInterstitialAd();
   }, 2000);
 }
 

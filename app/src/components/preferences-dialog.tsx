@@ -4,7 +4,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import { useEffect, useState } from 'react';
 import { languages } from '../data/languages';
+import { AuthHelper } from '../utils/auth-helper';
+import { NavigationHelper } from '../utils/navigation-helper';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { LanguageController } from '../theme/language-controller';
@@ -21,6 +24,23 @@ export interface PreferencesDialogProps {
 export default function PreferencesDialog({ open, onClose }: PreferencesDialogProps) {
   const controller = LanguageController.instance;
   const current = useListenable(controller, () => controller.currentLanguage.code);
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void AuthHelper.isLoggedIn().then((value) => shown && setSignedIn(value));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    onClose();
+    await NavigationHelper.navigateToLogin();
+  };
+  const signOut = async () => {
+    await AuthHelper.logout();
+    setSignedIn(false);
+  };
   return (
     <Dialog
       open={open}
@@ -36,6 +56,18 @@ export default function PreferencesDialog({ open, onClose }: PreferencesDialogPr
         </IconButton>
       </DialogTitle>
       <DialogContent className={styles.content}>
+        {signedIn !== null && (
+          <div className={styles.account}>
+            <span>{AppTexts.t(signedIn ? 'profile.loggedIn' : 'profile.notLoggedIn')}</span>
+            <button
+              type="button"
+              className={styles.accountButton}
+              onClick={() => void (signedIn ? signOut() : signIn())}
+            >
+              {AppTexts.t(signedIn ? 'profile.signOut' : 'profile.signIn')}
+            </button>
+          </div>
+        )}
         <AppearanceTile />
         <h3 className={styles.heading} id="preferences-language">
           {AppTexts.t('profile.language')}

@@ -4,7 +4,8 @@ import { startReferenceServer, type ReferenceServer } from '../testing/reference
 
 // Real HTTP against the reference server: short-lived access tokens and no grace
 // window for rotated refresh tokens, so every stale token shows.
-const ACCESS_TTL_SECONDS = 1;
+// Two seconds: token times are whole seconds, so a fresh token may have lost almost one already.
+const ACCESS_TTL_SECONDS = 2;
 const API_KEY = 'plk-dev-0123456789abcdefghijklmnopqrstuvwxyzABCDE';
 
 type Modules = Awaited<ReturnType<typeof loadModules>>;

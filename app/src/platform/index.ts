@@ -1,11 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import { firebaseConfigured } from '../settings';
+import { firebaseConfigured, settings } from '../settings';
 import type {
   AnalyticsClient,
   AppLifecycle,
   AudioPlayer,
   AudioPlayerFactory,
   RemoteConfigClient,
+  GoogleSignInClient,
+  AdsSdk,
+  ConsentSdk,
   DeviceInfo,
   FileSaver,
   Haptics,
@@ -19,7 +22,13 @@ import type {
 import { NativeDeviceInfo } from './native/native-device-info';
 import { NativeFileSaver } from './native/native-file-saver';
 import { NativePermissions } from './native/native-permissions';
+import { AdMobAdsSdk } from './native/admob-ads-sdk';
+import { AdMobConsentSdk } from './native/admob-consent-sdk';
+import { HouseAdsSdk } from './local/house-ads-sdk';
+import { LocalConsentSdk } from './local/local-consent-sdk';
 import { LocalAnalyticsClient } from './local/local-analytics-client';
+import { LocalGoogleSignInClient } from './local/local-google-sign-in-client';
+import { SocialLoginGoogleClient } from './web/social-login-google-client';
 import { LocalRemoteConfigClient } from './local/local-remote-config-client';
 import { FirebaseRemoteConfigClient } from './web/firebase-remote-config-client';
 import { FirebaseAnalyticsClient } from './web/firebase-analytics-client';
@@ -54,6 +63,9 @@ export interface Platform {
   audioPlayerFactory: AudioPlayerFactory;
   analytics: AnalyticsClient;
   remoteConfig: RemoteConfigClient;
+  googleSignIn: GoogleSignInClient;
+  adsSdk: AdsSdk;
+  consentSdk: ConsentSdk;
 }
 
 /** Web Audio where the browser has it (the Android WebView does), else an audio element. */
@@ -83,6 +95,10 @@ const webAdapters: Factories = {
     firebaseConfigured
       ? new FirebaseRemoteConfigClient()
       : new LocalRemoteConfigClient({ preferences: platform.preferences }),
+  googleSignIn: () =>
+    settings.googleClientId !== '' ? new SocialLoginGoogleClient() : new LocalGoogleSignInClient(),
+  adsSdk: () => new HouseAdsSdk(),
+  consentSdk: () => new LocalConsentSdk(platform.preferences),
 };
 
 /** The adapters for where the app runs, chosen once at start-up. */
@@ -95,6 +111,8 @@ function chooseAdapters(): Factories {
       fileSaver: () => new NativeFileSaver(),
       permissions: () => new NativePermissions(),
       deviceInfo: () => new NativeDeviceInfo(),
+      adsSdk: () => new AdMobAdsSdk(),
+      consentSdk: () => new AdMobConsentSdk(platform.preferences),
     };
   }
   return webAdapters;

@@ -3,6 +3,7 @@ import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { LanguageController } from '../theme/language-controller';
 import { ThemeController } from '../theme/theme-controller';
+import { StickyBannerAdWidget } from '../components/sticky-banner-ad-widget';
 import styles from './home-screen.module.css';
 
 const PreferencesDialog = lazy(() => import('../components/preferences-dialog'));
@@ -48,6 +49,7 @@ export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
           <p className={styles.subtitle}>{AppTexts.t('home.heroSubtitle')}</p>
         </section>
       </main>
+      <StickyBannerAdWidget />
       {preferencesOpen && (
         <Suspense fallback={null}>
           <PreferencesDialog open onClose={() => setPreferencesOpen(false)} />

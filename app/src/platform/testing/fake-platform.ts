@@ -1,6 +1,9 @@
 import type { Platform } from '../index';
 import { FakeAnalyticsClient } from './fake-analytics-client';
+import { FakeAdsSdk } from './fake-ads-sdk';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeConsentSdk } from './fake-consent-sdk';
+import { FakeGoogleSignInClient } from './fake-google-sign-in-client';
 import { FakeRemoteConfigClient } from './fake-remote-config-client';
 import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeDeviceInfo } from './fake-device-info';
@@ -28,6 +31,9 @@ export interface FakePlatform extends Platform {
   audioPlayerFactory: () => FakeAudioPlayer;
   analytics: FakeAnalyticsClient;
   remoteConfig: FakeRemoteConfigClient;
+  googleSignIn: FakeGoogleSignInClient;
+  adsSdk: FakeAdsSdk;
+  consentSdk: FakeConsentSdk;
 }
 
 /** Fresh fakes for every port; hand them to `setPlatformForTests`. */
@@ -46,5 +52,8 @@ export function createFakePlatform(): FakePlatform {
     audioPlayerFactory: () => new FakeAudioPlayer(),
     analytics: new FakeAnalyticsClient(),
     remoteConfig: new FakeRemoteConfigClient(),
+    googleSignIn: new FakeGoogleSignInClient(),
+    adsSdk: new FakeAdsSdk(),
+    consentSdk: new FakeConsentSdk(),
   };
 }

@@ -1,0 +1,190 @@
+import type { ConsentSdk, ConsentStatus, PreferencesStore } from '../ports';
+import styles from './local-consent-sdk.module.css';
+
+/** Where the user's answer is kept between runs. */
+export const LOCAL_CONSENT_STATUS_KEY = 'local_consent_status';
+
+/**
+ * The stored answers. Accepting gives "obtained". Declining is kept as "unknown": ads are
+ * requested only for obtained or not required, and a required status would bring the form back
+ * at every start, whereas unknown keeps the app free of ads without asking again. The choice can
+ * be changed through the privacy options.
+ */
+const STATUS_FOR_ANSWER = { accept: 'obtained', decline: 'unknown' } as const;
+type StoredStatus = (typeof STATUS_FOR_ANSWER)[keyof typeof STATUS_FOR_ANSWER];
+type Answer = keyof typeof STATUS_FOR_ANSWER;
+
+function isStoredStatus(value: string | null): value is StoredStatus {
+  return value === STATUS_FOR_ANSWER.accept || value === STATUS_FOR_ANSWER.decline;
+}
+
+const TITLE = 'Ads and your privacy';
+const BODY =
+  'Plinkora is free thanks to ads. With your consent, we and our ad partners may store and read ' +
+  'information on this device to show and measure ads. If you decline, Plinkora shows no ads. ' +
+  'You can change your choice at any time from the menu.';
+const PRIVACY_LINK = 'Privacy Policy';
+const PRIVACY_PATH = '/privacy';
+const ACCEPT = 'Accept';
+const DECLINE = 'Decline';
+
+let dialogCount = 0;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/**
+ * Shows the consent dialog and settles with the user's answer, or null when it was closed
+ * (Escape) without one. Modal: focus moves into it, stays there, and goes back afterwards.
+ */
+function askForConsent(): Promise<Answer | null> {
+  return new Promise((resolve) => {
+    const id = `pk-consent-${++dialogCount}`;
+    const backdrop = element('div', styles.backdrop);
+    const dialog = element('div', styles.dialog);
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-labelledby', `${id}-title`);
+    dialog.setAttribute('aria-describedby', `${id}-body`);
+    dialog.tabIndex = -1;
+
+    const title = element('h2', styles.title, TITLE);
+    title.id = `${id}-title`;
+    const body = element('p', styles.body, BODY);
+    body.id = `${id}-body`;
+    const link = element('a', styles.link, PRIVACY_LINK);
+    link.href = PRIVACY_PATH;
+    // A new tab, so the question stays open while the policy is read.
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+    const decline = element('button', `${styles.button} ${styles.secondary}`, DECLINE);
+    decline.type = 'button';
+    const accept = element('button', `${styles.button} ${styles.primary}`, ACCEPT);
+    accept.type = 'button';
+    const actions = element('div', styles.actions);
+    actions.append(decline, accept);
+    dialog.append(title, body, link, actions);
+    backdrop.append(dialog);
+
+    const focusable = [link, decline, accept];
+    const returnFocus =
+      document.activeElement instanceof HTMLElement ? document.activeElement : null;
+
+    const finish = (answer: Answer | null) => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+      backdrop.remove();
+      if (returnFocus?.isConnected) returnFocus.focus();
+      resolve(answer);
+    };
+
+    function onKeyDown(event: KeyboardEvent): void {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        finish(null);
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      // Tab and Shift+Tab go round the dialog's controls.
+      event.preventDefault();
+      const index = focusable.indexOf(document.activeElement as HTMLButtonElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next =
+        index === -1
+          ? event.shiftKey
+            ? focusable.length - 1
+            : 0
+          : (index + step + focusable.length) % focusable.length;
+      focusable[next].focus();
+    }
+
+    function onFocusIn(event: FocusEvent): void {
+      if (event.target instanceof Node && !backdrop.contains(event.target)) dialog.focus();
+    }
+
+    accept.addEventListener('click', () => finish('accept'));
+    decline.addEventListener('click', () => finish('decline'));
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
+    document.body.append(backdrop);
+    // The dialog itself takes focus, so neither answer is chosen for the user.
+    dialog.focus();
+  });
+}
+
+/**
+ * Consent for the web and local runs, where the User Messaging Platform has no SDK. The first
+ * update finds consent required and the dialog asks for it; the answer is kept in the
+ * preferences store, and later runs answer the stored status.
+ */
+export class LocalConsentSdk implements ConsentSdk {
+  /** This run's status, once the update or an answer has set it. */
+  private _status: ConsentStatus | null = null;
+  private _asking: Promise<void> | null = null;
+
+  constructor(private readonly _preferences: PreferencesStore) {}
+
+  requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: unknown) => void): void {
+    this._readStored().then(
+      (stored) => {
+        this._status = stored ?? 'required';
+        onSuccess();
+      },
+      (error: unknown) => onFailure(error),
+    );
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    // Before this run's update, the status known from earlier runs.
+    return this._status ?? (await this._readStored()) ?? 'unknown';
+  }
+
+  loadAndShowConsentFormIfRequired(onDismissed: (error: unknown | null) => void): void {
+    if (this._status !== 'required') {
+      queueMicrotask(() => onDismissed(null));
+      return;
+    }
+    this._ask().then(
+      () => onDismissed(null),
+      (error: unknown) => onDismissed(error),
+    );
+  }
+
+  /** Opens the dialog again, whatever was answered before. */
+  showPrivacyOptionsForm(onDismissed: (error: unknown | null) => void): void {
+    this._ask().then(
+      () => onDismissed(null),
+      (error: unknown) => onDismissed(error),
+    );
+  }
+
+  /** One dialog at a time: a second request waits for the open one's answer. */
+  private _ask(): Promise<void> {
+    this._asking ??= askForConsent()
+      .then(async (answer) => {
+        if (answer === null) return;
+        const status = STATUS_FOR_ANSWER[answer];
+        // The answer holds for this run even if it cannot be stored.
+        this._status = status;
+        await this._preferences.setString(LOCAL_CONSENT_STATUS_KEY, status);
+      })
+      .finally(() => {
+        this._asking = null;
+      });
+    return this._asking;
+  }
+
+  private async _readStored(): Promise<StoredStatus | null> {
+    const stored = await this._preferences.getString(LOCAL_CONSENT_STATUS_KEY);
+    return isStoredStatus(stored) ? stored : null;
+  }
+}

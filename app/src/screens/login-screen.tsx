@@ -1,0 +1,141 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { useListenable } from '../foundation';
+import { AppTexts } from '../i18n/app-localizations';
+import { useNavigator } from '../navigation';
+import { PageScopeContext } from '../navigation/page-scope';
+import type { GoogleSignInClient } from '../platform/ports';
+import { LanguageController } from '../theme/language-controller';
+import { LoginController, type LoginSuccessCallback } from './login-controller';
+import styles from './login-screen.module.css';
+
+export interface LoginScreenProps {
+  /** Run after a completed sign-in, not waited for. */
+  onLoginSuccess: LoginSuccessCallback;
+  /** The API server; the build setting by default. */
+  baseUrl?: string;
+  /** The platform's Google sign-in client by default. */
+  googleSignIn?: GoogleSignInClient;
+}
+
+const ERROR_DISPLAY_MS = 5000;
+const FADE_MS = 200;
+// Red with white text that stays readable (contrast above 4.5:1) in both themes.
+const errorColors = { backgroundColor: '#d32f2f', color: '#ffffff' } as const;
+
+/** Sign-in with Google: one button, closed with `true` when the sign-in completed. */
+export function LoginScreen({ onLoginSuccess, baseUrl, googleSignIn }: LoginScreenProps) {
+  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  const navigator = useNavigator();
+  const scope = useContext(PageScopeContext);
+
+  // The controller reads these when it needs them, so later props still count.
+  const latest = useRef({ onLoginSuccess, navigator, scope });
+  useEffect(() => {
+    latest.current = { onLoginSuccess, navigator, scope };
+  });
+
+  const [controller] = useState(
+    () =>
+      new LoginController({
+        baseUrl,
+        googleSignIn,
+        onLoginSuccess: (...args) => latest.current.onLoginSuccess(...args),
+        close: () => {
+          const { navigator: nav, scope: page } = latest.current;
+          // Only this page is taken away: if something was opened above it meanwhile, it stays.
+          const onTop = page?.entry == null || nav.topEntry?.id === page.entry.id;
+          if (onTop && nav.canPop()) nav.pop(true);
+        },
+      }),
+  );
+
+  // Released with the view. A development remount runs the cleanup and the effect again at
+  // once, so the release waits a microtask to see whether the view came back.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) controller.dispose();
+      });
+    };
+  }, [controller]);
+
+  const isLoading = useListenable(controller, () => controller.isLoading);
+  const errorMessage = useListenable(controller, () => controller.errorMessage);
+  const isErrorShown = useListenable(controller, () => controller.isErrorShown);
+  const errorSerial = useListenable(controller, () => controller.errorSerial);
+
+  // A picture that fails to load leaves its space empty instead of a broken-image frame.
+  const [pictureMissing, setPictureMissing] = useState(false);
+
+  const goBack = (): void => {
+    if (navigator.canPop()) navigator.pop();
+  };
+
+  return (
+    <div className={styles.page} data-testid="login-screen">
+      <div className={styles.topBar}>
+        <button type="button" className={styles.back} onClick={goBack}>
+          <ArrowBackRounded className={styles.backIcon} aria-hidden="true" />
+          <span>{AppTexts.t('common.back')}</span>
+        </button>
+      </div>
+      <main className={styles.scroll}>
+        <div className={styles.content}>
+          <img
+            className={styles.soundButton}
+            src="/assets/images/sound_button/btn-purple.svg"
+            alt=""
+            width={72}
+            height={72}
+            style={pictureMissing ? { visibility: 'hidden' } : undefined}
+            onError={() => setPictureMissing(true)}
+          />
+          <h1 className={styles.title}>{AppTexts.t('auth.welcomeLogin')}</h1>
+          <p className={styles.subtitle}>{AppTexts.t('auth.signInToContinue')}</p>
+          <button
+            type="button"
+            className={styles.googleButton}
+            disabled={isLoading}
+            aria-busy={isLoading}
+            onClick={() => void controller._signInWithGoogle()}
+          >
+            <img
+              className={styles.googleLogo}
+              src="/assets/images/icon/google.svg"
+              alt=""
+              width={24}
+              height={24}
+            />
+            <span>
+              {isLoading ? AppTexts.t('auth.loggingIn') : AppTexts.t('auth.continueWithGoogle')}
+            </span>
+          </button>
+          <div className={styles.progressSlot}>
+            <Fade in={isLoading} timeout={FADE_MS} unmountOnExit>
+              <CircularProgress size={22} color="primary" aria-hidden="true" />
+            </Fade>
+          </div>
+        </div>
+      </main>
+      <Snackbar
+        key={errorSerial}
+        open={isErrorShown}
+        autoHideDuration={ERROR_DISPLAY_MS}
+        onClose={() => controller.dismissError()}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent sx={errorColors} message={errorMessage} />
+      </Snackbar>
+    </div>
+  );
+}
+
+export default LoginScreen;

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhonePage, screenshot } from '../support/browser';
+
+describe('consent, ads and sign-in', () => {
+  let browser: Browser;
+  const baseUrl = inject('baseUrl');
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('asks for consent before any ad; once given, the banner shows, also at the next start', async () => {
+    const { context, page } = await newPhonePage(browser);
+    try {
+      await page.goto(baseUrl);
+      const consent = page.getByRole('dialog', { name: 'Ads and your privacy' });
+      await consent.waitFor();
+      await expect(page.getByLabel('Advertisement').count()).resolves.toBe(0);
+      await consent.getByRole('button', { name: 'Accept' }).tap();
+      await consent.waitFor({ state: 'detached' });
+      // The decision is broadcast when the form closes: the strip loads its banner.
+      await page.getByLabel('Advertisement').waitFor({ timeout: 10_000 });
+
+      await page.reload();
+      const banner = page.getByLabel('Advertisement');
+      await banner.waitFor({ timeout: 10_000 });
+      await expect(
+        page.getByRole('dialog', { name: 'Ads and your privacy' }).count(),
+      ).resolves.toBe(0);
+      const box = await banner.boundingBox();
+      expect(box && Math.round(box.width)).toBe(320);
+      expect(box && Math.round(box.height)).toBe(50);
+      // Pinned to the bottom of the screen, where the tab bar's strip sits.
+      expect(box && box.y + box.height).toBeGreaterThan(844 - 120);
+      await screenshot(page, 'home-with-banner');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('signing in through the local provider stores the session and closes the login page', async () => {
+    const { context, page } = await newPhonePage(browser);
+    try {
+      await page.goto(baseUrl);
+      await page
+        .getByRole('dialog', { name: 'Ads and your privacy' })
+        .getByRole('button', { name: 'Decline' })
+        .tap();
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: 'Sign in' }).tap();
+      const login = page.getByRole('button', { name: 'Continue with Google' });
+      await login.waitFor();
+      await screenshot(page, 'login-screen');
+
+      const popupPromise = page.waitForEvent('popup');
+      await login.tap();
+      const popup = await popupPromise;
+      await popup.getByRole('button', { name: /Alex Tester/ }).click();
+      await login.waitFor({ state: 'detached' });
+
+      await page.waitForFunction(
+        () => localStorage.getItem('CapacitorStorage.is_logged_in') === 'true',
+      );
+      const stored = await page.evaluate(() => ({
+        loggedIn: localStorage.getItem('CapacitorStorage.is_logged_in'),
+        email: localStorage.getItem('CapacitorStorage.google_email'),
+        name: localStorage.getItem('CapacitorStorage.google_display_name'),
+        userId: localStorage.getItem('CapacitorStorage.backend_user_id'),
+        tokensInLocalStorage: Object.keys(localStorage).filter((key) => key.includes('token')),
+      }));
+      expect(stored).toMatchObject({
+        loggedIn: 'true',
+        email: 'alex@example.test',
+        name: 'Alex Tester',
+      });
+      expect(stored.userId).toBeTruthy();
+      expect(stored.tokensInLocalStorage).toEqual([]);
+
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await expect(page.getByRole('dialog').getByText('Logged in').isVisible()).resolves.toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
