@@ -55,6 +55,8 @@ describe('consent, ads and sign-in', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Sign in' }).tap();
       const login = page.getByRole('button', { name: 'Continue with Google' });
       await login.waitFor();
+      // Let the page transition settle before the picture.
+      await page.waitForTimeout(400);
       await screenshot(page, 'login-screen');
 
       const popupPromise = page.waitForEvent('popup');

@@ -29,7 +29,7 @@ describe('appearance and language preferences', () => {
         () => getComputedStyle(document.body).backgroundColor === 'rgb(18, 18, 18)',
       );
       await dialog.getByRole('radio', { name: 'Français' }).tap();
-      await expect(dialog.getByRole('heading', { name: 'Langue' }).isVisible()).resolves.toBe(true);
+      await dialog.getByRole('heading', { name: 'Langue' }).waitFor();
       await screenshot(page, 'preferences-dialog-fr-dark');
 
       await page.reload();

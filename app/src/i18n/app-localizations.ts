@@ -1,23 +1,6 @@
 import { AppLocale } from './app-locale';
 import type { TextKey, TextTable } from './text-key';
-import { ar } from './tables/ar';
-import { de } from './tables/de';
 import { en } from './tables/en';
-import { es } from './tables/es';
-import { fr } from './tables/fr';
-import { hi } from './tables/hi';
-import { id } from './tables/id';
-import { it } from './tables/it';
-import { ja } from './tables/ja';
-import { ko } from './tables/ko';
-import { nl } from './tables/nl';
-import { pl } from './tables/pl';
-import { ptBr } from './tables/pt-br';
-import { ru } from './tables/ru';
-import { tr } from './tables/tr';
-import { vi } from './tables/vi';
-import { zhCn } from './tables/zh-cn';
-import { zhTw } from './tables/zh-tw';
 
 const MARKER = '%s';
 
@@ -30,31 +13,36 @@ export class AppTexts {
   /** The language `t` answers in. */
   static current: AppLocale = AppLocale.en;
 
-  private static _tables: ReadonlyMap<string, TextTable> | undefined;
+  private static readonly _tables = new Map<string, TextTable>([[AppLocale.en, en]]);
+  private static readonly _loading = new Map<string, Promise<void>>();
 
-  /** Locale name → text table, built on first use and never changed afterwards. */
+  /**
+   * Locale name → text table. English ships with the first screen; every other table is its
+   * own chunk, added here by `ensureLoaded` before its language becomes current.
+   */
   static get _localizedValues(): ReadonlyMap<string, TextTable> {
-    AppTexts._tables ??= new Map<string, TextTable>([
-      [AppLocale.ar, ar],
-      [AppLocale.de, de],
-      [AppLocale.en, en],
-      [AppLocale.es, es],
-      [AppLocale.fr, fr],
-      [AppLocale.hi, hi],
-      [AppLocale.id, id],
-      [AppLocale.it, it],
-      [AppLocale.ja, ja],
-      [AppLocale.ko, ko],
-      [AppLocale.nl, nl],
-      [AppLocale.pl, pl],
-      [AppLocale.ptBr, ptBr],
-      [AppLocale.ru, ru],
-      [AppLocale.tr, tr],
-      [AppLocale.vi, vi],
-      [AppLocale.zhCn, zhCn],
-      [AppLocale.zhTw, zhTw],
-    ]);
     return AppTexts._tables;
+  }
+
+  /** Loads the table of `locale` once; later calls answer at once. */
+  static ensureLoaded(locale: AppLocale): Promise<void> {
+    if (AppTexts._tables.has(locale)) return Promise.resolve();
+    let loading = AppTexts._loading.get(locale);
+    if (!loading) {
+      loading = tableLoaders[locale]().then(
+        (table) => {
+          AppTexts._tables.set(locale, table);
+          AppTexts._loading.delete(locale);
+        },
+        (error: unknown) => {
+          // A later attempt may succeed (the chunk may have failed to download).
+          AppTexts._loading.delete(locale);
+          throw error;
+        },
+      );
+      AppTexts._loading.set(locale, loading);
+    }
+    return loading;
   }
 
   /**
@@ -70,7 +58,7 @@ export class AppTexts {
    * missing text shows on screen as its key rather than as nothing.
    */
   static tKey(key: string, args?: readonly string[]): string {
-    // Every locale has a table; English stands in only if `current` was forced to a non-member.
+    // English stands in while a table is not loaded (or if `current` was forced to a non-member).
     const table: Readonly<Record<string, string>> =
       AppTexts._localizedValues.get(AppTexts.current) ?? en;
     // Own properties only: a key such as "toString" must not find Object.prototype's members.
@@ -87,3 +75,24 @@ export class AppTexts {
     return text;
   }
 }
+
+const tableLoaders: Record<AppLocale, () => Promise<TextTable>> = {
+  ar: () => import('./tables/ar').then((m) => m.ar),
+  de: () => import('./tables/de').then((m) => m.de),
+  en: () => Promise.resolve(en),
+  es: () => import('./tables/es').then((m) => m.es),
+  fr: () => import('./tables/fr').then((m) => m.fr),
+  hi: () => import('./tables/hi').then((m) => m.hi),
+  id: () => import('./tables/id').then((m) => m.id),
+  it: () => import('./tables/it').then((m) => m.it),
+  ja: () => import('./tables/ja').then((m) => m.ja),
+  ko: () => import('./tables/ko').then((m) => m.ko),
+  nl: () => import('./tables/nl').then((m) => m.nl),
+  pl: () => import('./tables/pl').then((m) => m.pl),
+  ptBr: () => import('./tables/pt-br').then((m) => m.ptBr),
+  ru: () => import('./tables/ru').then((m) => m.ru),
+  tr: () => import('./tables/tr').then((m) => m.tr),
+  vi: () => import('./tables/vi').then((m) => m.vi),
+  zhCn: () => import('./tables/zh-cn').then((m) => m.zhCn),
+  zhTw: () => import('./tables/zh-tw').then((m) => m.zhTw),
+};

@@ -83,8 +83,9 @@ describe('text tables', () => {
     });
   });
 
-  it('every locale maps to its own table, and nothing else is listed', () => {
-    expect([...AppTexts._localizedValues.keys()]).toEqual([...appLocales]);
+  it('every locale loads its own table, and nothing else is listed', async () => {
+    await Promise.all(appLocales.map((locale) => AppTexts.ensureLoaded(locale)));
+    expect([...AppTexts._localizedValues.keys()].sort()).toEqual([...appLocales].sort());
     for (const locale of appLocales) {
       expect(AppTexts._localizedValues.get(locale), locale).toBe(tablesByName[locale]);
     }
@@ -148,7 +149,8 @@ describe('AppTexts.t', () => {
     expect(AppTexts.tKey('profile.nonexistent')).toBe('profile.nonexistent');
   });
 
-  it.each(appLocales)('answers from the %s table once it is current', (locale) => {
+  it.each(appLocales)('answers from the %s table once it is current', async (locale) => {
+    await AppTexts.ensureLoaded(locale);
     AppTexts.current = locale;
     expect(AppTexts.t('home.tab.home')).toBe(tablesByName[locale]['home.tab.home']);
   });

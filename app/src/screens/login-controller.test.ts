@@ -101,6 +101,7 @@ describe('LoginController', () => {
   ])(
     'signs in with $name: tokens stored, six profile keys in order, callback, then closes',
     async ({ account, tokens, locale, stored, passedPhoto }) => {
+      await AppTexts.ensureLoaded(locale);
       AppTexts.current = locale;
       google.account = { ...google.account, ...(account as Partial<GoogleAccount>) };
       exchange.tokens = tokens;

@@ -36,11 +36,15 @@ describe('LanguageController', () => {
   );
 
   it('switches the texts before storing, and picking the same language again still notifies', async () => {
-    const listener = vi.fn(() => expect(AppTexts.current).toBe('de'));
+    const seenAtNotification: (string | null)[] = [];
+    const listener = vi.fn(() => {
+      expect(AppTexts.current).toBe('de');
+      void preferences.getString('app_language_code').then((v) => seenAtNotification.push(v));
+    });
     LanguageController.instance.addListener(listener);
-    const setting = LanguageController.instance.setLanguage('de');
+    await LanguageController.instance.setLanguage('de');
     expect(listener).toHaveBeenCalledTimes(1);
-    await setting;
+    expect(seenAtNotification).toEqual([null]);
     await LanguageController.instance.setLanguage('de');
     expect(listener).toHaveBeenCalledTimes(2);
     expect(await preferences.getString('app_language_code')).toBe('de');

@@ -35,6 +35,7 @@ export class LanguageController extends ChangeNotifier {
     try {
       const stored = await platform.preferences.getString(LANGUAGE_KEY);
       if (stored !== null) {
+        await AppTexts.ensureLoaded(localeOf(stored));
         this._languageCode = stored;
         this._applyToLocalizations();
       }
@@ -44,8 +45,12 @@ export class LanguageController extends ChangeNotifier {
     }
   }
 
-  /** Takes effect at once (views switch before anything is stored), then persists. */
+  /**
+   * Takes effect as soon as the language's texts are in memory (the first switch to a language
+   * fetches its table once); views switch before anything is stored.
+   */
   async setLanguage(code: string): Promise<void> {
+    await AppTexts.ensureLoaded(localeOf(code));
     this._languageCode = code;
     this._applyToLocalizations();
     this.notifyListeners();
@@ -53,7 +58,7 @@ export class LanguageController extends ChangeNotifier {
   }
 
   _applyToLocalizations(): void {
-    AppTexts.current = appLocales.find((locale) => locale === this._languageCode) ?? AppLocale.en;
+    AppTexts.current = localeOf(this._languageCode);
     if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(AppTexts.current);
   }
 
@@ -61,6 +66,10 @@ export class LanguageController extends ChangeNotifier {
     LanguageController._instance = undefined;
     AppTexts.current = AppLocale.en;
   }
+}
+
+function localeOf(code: string): AppLocale {
+  return appLocales.find((locale) => locale === code) ?? AppLocale.en;
 }
 
 /** The document language for screen readers and hyphenation. */
