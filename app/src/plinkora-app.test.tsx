@@ -15,18 +15,7 @@ import { AudioService } from './services/audio-service';
 import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
 import { PlinkoraApp } from './plinkora-app';
-
-function prefersDark(dark: boolean) {
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({
-        matches: dark && query.includes('dark'),
-        media: query,
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      }) as unknown as MediaQueryList,
-  );
-}
+import { stubDeviceDarkMode } from './testing/match-media';
 
 describe('PlinkoraApp', () => {
   afterEach(() => {
@@ -40,7 +29,7 @@ describe('PlinkoraApp', () => {
   ])(
     'dark=$dark: themes the page and styles the system bars for it',
     ({ dark, surface, icons }) => {
-      prefersDark(dark);
+      stubDeviceDarkMode(dark);
       const systemUi = new FakeSystemUi();
       setPlatformForTests({ systemUi, lifecycle: new FakeAppLifecycle() });
       render(<PlinkoraApp />);
@@ -56,7 +45,7 @@ describe('PlinkoraApp', () => {
   );
 
   it('publishes the root navigator, reports lifecycle changes and stops listening when removed', async () => {
-    prefersDark(false);
+    stubDeviceDarkMode(false);
     const lifecycle = new FakeAppLifecycle();
     const analytics = new FakeAnalyticsClient();
     const player = new FakeAudioPlayer();
@@ -96,7 +85,7 @@ describe('PlinkoraApp', () => {
   });
 
   it('follows the chosen theme and reports every theme or language change', async () => {
-    prefersDark(false);
+    stubDeviceDarkMode(false);
     const analytics = new FakeAnalyticsClient();
     setPlatformForTests({
       systemUi: new FakeSystemUi(),

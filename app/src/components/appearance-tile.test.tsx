@@ -6,18 +6,7 @@ import { FakePreferencesStore } from '../platform/testing';
 import { LanguageController } from '../theme/language-controller';
 import { ThemeController } from '../theme/theme-controller';
 import { AppearanceTile } from './appearance-tile';
-
-function deviceIsDark(dark: boolean) {
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({
-        matches: dark && query.includes('dark'),
-        media: query,
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      }) as unknown as MediaQueryList,
-  );
-}
+import { stubDeviceDarkMode } from '../testing/match-media';
 
 describe('AppearanceTile', () => {
   beforeEach(() => {
@@ -32,7 +21,7 @@ describe('AppearanceTile', () => {
   });
 
   it('with "system" on a dark device: the caption says On while the switch stays off', () => {
-    deviceIsDark(true);
+    stubDeviceDarkMode(true);
     render(<AppearanceTile />);
     expect(screen.getByText('On')).toBeTruthy();
     expect((screen.getByRole('switch', { name: 'Dark Mode' }) as HTMLInputElement).checked).toBe(
@@ -44,7 +33,7 @@ describe('AppearanceTile', () => {
   });
 
   it('the switch and the segments set the mode; the tile follows every change', async () => {
-    deviceIsDark(false);
+    stubDeviceDarkMode(false);
     const user = userEvent.setup();
     render(<AppearanceTile />);
     await user.click(screen.getByRole('switch', { name: 'Dark Mode' }));
@@ -59,7 +48,7 @@ describe('AppearanceTile', () => {
   });
 
   it('rebuilds its texts on a language change', async () => {
-    deviceIsDark(false);
+    stubDeviceDarkMode(false);
     render(<AppearanceTile />);
     await act(() => LanguageController.instance.setLanguage('de'));
     expect(screen.queryByText('Dark Mode')).toBeNull();

@@ -3,13 +3,7 @@ import { captureDebugLog } from '../foundation';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import { FakePreferencesStore } from '../platform/testing';
 import { ThemeController } from './theme-controller';
-
-function deviceIsDark(dark: boolean) {
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({ matches: dark && query.includes('dark'), media: query }) as MediaQueryList,
-  );
-}
+import { stubDeviceDarkMode } from '../testing/match-media';
 
 describe('ThemeController', () => {
   let preferences: FakePreferencesStore;
@@ -71,7 +65,7 @@ describe('ThemeController', () => {
   ] as const)(
     'isDark with $mode on a dark device=$device is $isDark',
     async ({ mode, device, isDark }) => {
-      deviceIsDark(device);
+      stubDeviceDarkMode(device);
       await ThemeController.instance.setMode(mode);
       expect(ThemeController.instance.isDark).toBe(isDark);
     },

@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../../foundation';
-import { settings } from '../../settings';
+import { loadFirebaseApp } from './firebase-app';
 import type { AnalyticsClient, AnalyticsParameters } from '../ports';
 
 /** The few calls of the Firebase Analytics SDK this adapter makes, once it is loaded. */
@@ -18,18 +18,9 @@ export type FirebaseAnalyticsLoader = () => Promise<FirebaseAnalyticsCalls | nul
  * carry the SDK. Reuses the Firebase app when start-up has created it.
  */
 const loadFirebaseAnalytics: FirebaseAnalyticsLoader = async () => {
-  const [firebaseApp, sdk] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/analytics'),
-  ]);
+  const sdk = await import('firebase/analytics');
   if (!(await sdk.isSupported())) return null;
-  let app;
-  try {
-    app = firebaseApp.getApp();
-  } catch {
-    const { apiKey, appId, messagingSenderId, projectId, storageBucket } = settings.firebase;
-    app = firebaseApp.initializeApp({ apiKey, appId, messagingSenderId, projectId, storageBucket });
-  }
+  const app = await loadFirebaseApp();
   const analytics = sdk.getAnalytics(app);
   return {
     logEvent: (name, parameters) => sdk.logEvent(analytics, name, parameters),

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { loadFirebaseApp } from './firebase-app';
 import type { RemoteConfigClient, RemoteConfigSettings } from '../ports';
 
 /** The calls of the Firebase Remote Config SDK this adapter makes, once it is loaded. */
@@ -20,18 +20,9 @@ export type FirebaseRemoteConfigLoader = () => Promise<FirebaseRemoteConfigCalls
  * carry the SDK. Reuses the Firebase app when another part has created it.
  */
 const loadFirebaseRemoteConfig: FirebaseRemoteConfigLoader = async () => {
-  const [firebaseApp, sdk] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/remote-config'),
-  ]);
+  const sdk = await import('firebase/remote-config');
   if (!(await sdk.isSupported())) return null;
-  let app;
-  try {
-    app = firebaseApp.getApp();
-  } catch {
-    const { apiKey, appId, messagingSenderId, projectId, storageBucket } = settings.firebase;
-    app = firebaseApp.initializeApp({ apiKey, appId, messagingSenderId, projectId, storageBucket });
-  }
+  const app = await loadFirebaseApp();
   const remoteConfig = sdk.getRemoteConfig(app);
   return {
     setSettings: ({ fetchTimeoutMs, minimumFetchIntervalMs }) => {
