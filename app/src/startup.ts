@@ -7,6 +7,7 @@ import { AudioService } from './services/audio-service';
 import { FavoritesCacheService } from './services/favorites-cache-service';
 import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
+import { SvgCacheManager } from './utils/svg-cache-manager';
 import { ServiceManager } from './services/service-manager';
 import { connectAndroidBackButton } from './platform/native/android-back-button';
 
@@ -96,6 +97,15 @@ function initializeServicesInBackground(): void {
       (error: unknown) => debugLog(`Package info failed: ${errorText(error)}`),
     );
   }, 0);
+
+  setTimeout(() => {
+    const started = performance.now();
+    SvgCacheManager.instance.preloadAllSvgButtons().then(
+      () =>
+        void AnalyticsService.instance.trackPerformance(Math.round(performance.now() - started)),
+      (error: unknown) => debugLog(`SVG preload failed: ${errorText(error)}`),
+    );
+  }, 1000);
 
   setTimeout(() => {
     const analytics = AnalyticsService.instance;

@@ -52,6 +52,7 @@ describe('consent, ads and sign-in', () => {
         .getByRole('button', { name: 'Decline' })
         .tap();
       await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.getByRole('button', { name: /^Appearance/ }).tap();
       await page.getByRole('dialog').getByRole('button', { name: 'Sign in' }).tap();
       const login = page.getByRole('button', { name: 'Continue with Google' });
       await login.waitFor();
@@ -83,8 +84,8 @@ describe('consent, ads and sign-in', () => {
       expect(stored.userId).toBeTruthy();
       expect(stored.tokensInLocalStorage).toEqual([]);
 
-      await page.getByRole('button', { name: 'Menu' }).tap();
-      await expect(page.getByRole('dialog').getByText('Logged in').isVisible()).resolves.toBe(true);
+      await page.getByRole('button', { name: /^Appearance/ }).tap();
+      await page.getByRole('dialog').getByText('Logged in').waitFor();
     } finally {
       await context.close();
     }

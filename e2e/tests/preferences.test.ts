@@ -23,6 +23,7 @@ describe('appearance and language preferences', () => {
         .getByRole('button', { name: 'Decline' })
         .tap();
       await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.getByRole('button', { name: /^Appearance/ }).tap();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('button', { name: 'Dark', exact: true }).tap();
       await page.waitForFunction(

@@ -1,58 +1,351 @@
-import { lazy, Suspense, useState } from 'react';
+import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
+import useEmblaCarousel from 'embla-carousel-react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BaseScaffold } from '../components/base-scaffold';
+import { HeroSection } from '../components/hero-section';
+import { NavIconLabel } from '../components/nav-icon-label';
+import { NewSoundsHeader } from '../components/new-sounds-header';
+import { PopularSoundsHeader } from '../components/popular-sounds-header';
+import { SoundTab } from '../components/sound-tab';
+import { StickyBannerAdWidget } from '../components/sticky-banner-ad-widget';
+import { TabNavigator } from '../components/tab-navigator';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
-import { LanguageController } from '../theme/language-controller';
+import { useBackHandler } from '../navigation';
+import { DetailOpener, defaultOpenDetail } from '../navigation/detail-opener';
+import { RemoteConfigService } from '../services/remote-config-service';
+import type { Brightness } from '../theme/color-scheme';
 import { ThemeController } from '../theme/theme-controller';
-import { StickyBannerAdWidget } from '../components/sticky-banner-ad-widget';
+import { usePlatformBrightness } from '../theme/use-platform-brightness';
+import {
+  HomeScreenController,
+  MENU_TAB,
+  homeTabs,
+  tabAccentColor,
+  type HomeScreenControllerOptions,
+} from './home-screen-controller';
 import styles from './home-screen.module.css';
 
 const PreferencesDialog = lazy(() => import('../components/preferences-dialog'));
 
 export interface HomeScreenProps {
-  /** The tab shown first. */
+  /** The tab shown first; every caller passes 0. */
   initialIndex?: number;
+  /** For tests: how the screen's controller is made. */
+  controllerOptions?: Omit<HomeScreenControllerOptions, 'initialIndex'>;
 }
 
-/** The app's home: the tabbed feeds live here. */
-export function HomeScreen({ initialIndex = 0 }: HomeScreenProps) {
-  // Texts and colours follow the preferences.
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
-  useListenable(ThemeController.instance, () => ThemeController.instance.mode);
-  const [preferencesOpen, setPreferencesOpen] = useState(false);
-  const [title, ...tagline] = AppTexts.t('home.heroTitle').split('\n');
+const PRIMARY = 'var(--pk-primary)';
+const UNSELECTED = 'var(--pk-on-surface-variant, var(--pk-on-surface))';
+const TAB_COUNT = homeTabs.length;
+
+const barIcons: readonly ReactNode[] = [
+  <HomeRounded key="home" fontSize="inherit" />,
+  <AutoAwesomeRounded key="new" fontSize="inherit" />,
+  <LocalFireDepartmentRounded key="hot" fontSize="inherit" />,
+  <AccountCircleRounded key="menu" fontSize="inherit" />,
+];
+
+/**
+ * The app's home: four tabs in a horizontal pager, each with its own page
+ * stack, under a floating bar with the search button in its middle, and the
+ * banner strip under the bar when ads are on.
+ */
+export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenProps) {
+  const [controller, setController] = useState(
+    () => new HomeScreenController({ ...controllerOptions, initialIndex }),
+  );
+  useListenable(controller, () => controller.version);
+  const mode = useListenable(ThemeController.instance, () => ThemeController.instance.mode);
+  const device = usePlatformBrightness();
+  const brightness: Brightness = mode === 'system' ? device : mode;
+
+  useEffect(() => {
+    // A screen mounted twice in development gets a fresh controller: the first one was disposed.
+    if (controller.disposed) {
+      setController(new HomeScreenController({ ...controllerOptions, initialIndex }));
+      return;
+    }
+    controller.start();
+    return () => controller.dispose();
+    // The parameters are fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  useBackHandler(() => controller.handleBack());
+
+  // Read at every build: a configuration that arrives later and turns ads off removes the strip.
+  const bannerShown = RemoteConfigService.instance.enabled;
+  const pages = useTabPages(controller);
+  const currentIndex = controller._currentIndex;
+
+  // A sound opened anywhere in a feed opens in the current tab's own stack.
+  const openDetail = useMemo(
+    () => defaultOpenDetail(PRIMARY, UNSELECTED, currentIndex),
+    [currentIndex],
+  );
 
   return (
-    <div className={styles.home} data-testid="home-screen" data-tab={initialIndex}>
-      <header className={styles.bar}>
-        <img className={styles.logo} src="/favicon.svg" alt="" width={32} height={32} />
-        <h1 className={styles.title}>{title}</h1>
-        <button
-          type="button"
-          className={styles.menu}
-          aria-label={AppTexts.t('home.tab.menu')}
-          aria-haspopup="dialog"
-          onClick={() => setPreferencesOpen(true)}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M4 7h16M4 12h16M4 17h16"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
+    <div className={styles.home} data-testid="home-screen" data-tab={currentIndex}>
+      <DetailOpener
+        openDetail={openDetail}
+        primaryColor={PRIMARY}
+        unselectedColor={UNSELECTED}
+        tabIndex={currentIndex}
+      >
+        <BaseScaffold
+          icons={barIcons}
+          currentIndex={currentIndex}
+          isSearchActive={controller._isSearchActive}
+          searchColor={PRIMARY}
+          bannerAd={bannerShown ? <StickyBannerAdWidget /> : undefined}
+          onTabSelected={(index) => controller.onTabSelected(index)}
+          onSearchTap={() => void controller.onSearchTap()}
+          itemBuilder={(index, selected) => (
+            <NavIconLabel
+              icon={barIcons[index]}
+              label={AppTexts.t(homeTabs[index].labelKey)}
+              color={selected ? (tabAccentColor(index, brightness) ?? PRIMARY) : UNSELECTED}
             />
-          </svg>
-        </button>
-      </header>
-      <main className={styles.body}>
-        <section className={styles.hero}>
-          <p className={styles.tagline}>{tagline.join(' ')}</p>
-          <p className={styles.subtitle}>{AppTexts.t('home.heroSubtitle')}</p>
-        </section>
-      </main>
-      <StickyBannerAdWidget />
-      {preferencesOpen && (
+          )}
+          bodyBuilder={(index) => (
+            <HomePager controller={controller} currentIndex={index} pages={pages} />
+          )}
+        />
+      </DetailOpener>
+    </div>
+  );
+}
+
+/** The four tab pages, made once: each keeps its own state for the life of the screen. */
+function useTabPages(controller: HomeScreenController): readonly ReactNode[] {
+  return useMemo(
+    () => Array.from({ length: TAB_COUNT }, (_, index) => _buildTabByIndex(controller, index)),
+    [controller],
+  );
+}
+
+function _buildTabByIndex(controller: HomeScreenController, index: number): ReactNode {
+  const feed = (fetchPage: typeof controller._fetchTrendingWithFavorites, header: ReactNode) => (
+    <SoundTab
+      fetchPage={fetchPage}
+      scrollController={controller._scrollControllers[index]}
+      storageKey={controller._pageStorageKeys[index]}
+      headerSlivers={header}
+      enableLoadMore
+    />
+  );
+  switch (index) {
+    case 0:
+      return feed(
+        controller._fetchTrendingWithFavorites,
+        <>
+          <HeroSection />
+          <div className={styles.gap40} />
+        </>,
+      );
+    case 1:
+      return feed(
+        controller._fetchNewWithFavorites,
+        <>
+          <NewSoundsHeader />
+          <div className={styles.gap36} />
+        </>,
+      );
+    case 2:
+      return feed(
+        controller._fetchHotWithFavorites,
+        <>
+          <PopularSoundsHeader />
+          <div className={styles.gap36} />
+        </>,
+      );
+    case MENU_TAB:
+      return <MenuTabPage />;
+    default:
+      return null;
+  }
+}
+
+interface HomePagerProps {
+  controller: HomeScreenController;
+  currentIndex: number;
+  pages: readonly ReactNode[];
+}
+
+/** Embla needs both observers; a browser without them gets the scroll-snap pager. */
+function canUseEmbla(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.ResizeObserver === 'function' &&
+    typeof window.IntersectionObserver === 'function'
+  );
+}
+
+/**
+ * The horizontal pager. Drags are taken only while the controller allows
+ * swiping; the pager reports the page it settles on.
+ */
+const HomePager = memo(function HomePager(props: HomePagerProps) {
+  const [embla] = useState(canUseEmbla);
+  return embla ? <EmblaPager {...props} /> : <ScrollSnapPager {...props} />;
+});
+
+/** The allowance is read at the start of each drag, so a change costs no re-render. */
+function EmblaPager({ controller, currentIndex, pages }: HomePagerProps) {
+  const allow = controller._allowSwipeNotifier;
+  const options = useMemo(
+    () => ({
+      startIndex: controller._currentIndex,
+      // Embla's own unit, not milliseconds: the shortest glide that still reads as motion.
+      duration: 18,
+      watchDrag: () => allow.value,
+    }),
+    // Fixed for the pager's life: later page changes go through the controller.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller],
+  );
+  const [viewportRef, embla] = useEmblaCarousel(options);
+  const allowed = useListenable(allow, () => allow.value);
+
+  useEffect(() => {
+    if (!embla) return;
+    controller._pageController = {
+      animateToPage: (index) => embla.scrollTo(index),
+      jumpToPage: (index) => embla.scrollTo(index, true),
+    };
+    const onSelect = () => controller.onPageChanged(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+      if (!controller.disposed) controller._pageController = null;
+    };
+  }, [controller, embla]);
+
+  return (
+    <div ref={viewportRef} className={styles.viewport} data-allow-swipe={allowed}>
+      <div className={styles.container}>
+        <PagerSlides controller={controller} currentIndex={currentIndex} pages={pages} />
+      </div>
+    </div>
+  );
+}
+
+/** Settles this long after the last scroll movement where `scrollend` is missing. */
+const SCROLL_SETTLE_MS = 120;
+
+/**
+ * A native horizontal scroll-snap pager with the same behaviour: drags are
+ * turned off by hiding the horizontal overflow, and the page is read when the
+ * scrolling settles.
+ */
+function ScrollSnapPager({ controller, currentIndex, pages }: HomePagerProps) {
+  const allow = controller._allowSwipeNotifier;
+  const allowed = useListenable(allow, () => allow.value);
+  const viewport = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const moveTo = (index: number, smooth: boolean) => {
+      const left = index * element.clientWidth;
+      if (typeof element.scrollTo === 'function') {
+        element.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+      } else {
+        element.scrollLeft = left;
+      }
+    };
+    controller._pageController = {
+      animateToPage: (index) => moveTo(index, true),
+      jumpToPage: (index) => moveTo(index, false),
+    };
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const report = () => {
+      const width = element.clientWidth;
+      if (width > 0) controller.onPageChanged(Math.round(element.scrollLeft / width));
+    };
+    const onScroll = () => {
+      clearTimeout(settle);
+      settle = setTimeout(report, SCROLL_SETTLE_MS);
+    };
+    const hasScrollEnd = 'onscrollend' in element;
+    element.addEventListener(
+      hasScrollEnd ? 'scrollend' : 'scroll',
+      hasScrollEnd ? report : onScroll,
+      {
+        passive: true,
+      },
+    );
+    return () => {
+      clearTimeout(settle);
+      element.removeEventListener('scrollend', report);
+      element.removeEventListener('scroll', onScroll);
+      if (!controller.disposed) controller._pageController = null;
+    };
+  }, [controller]);
+
+  return (
+    <div
+      ref={viewport}
+      className={allowed ? styles.snapViewport : `${styles.snapViewport} ${styles.snapLocked}`}
+      data-allow-swipe={allowed}
+    >
+      <PagerSlides controller={controller} currentIndex={currentIndex} pages={pages} />
+    </div>
+  );
+}
+
+/** The four pages; only the one on screen takes focus and back actions. */
+function PagerSlides({ controller, currentIndex, pages }: HomePagerProps) {
+  return pages.map((page, index) => {
+    const shown = index === currentIndex;
+    return (
+      <div
+        key={index}
+        className={styles.slide}
+        inert={!shown}
+        aria-hidden={shown ? undefined : true}
+        data-tab-page={index}
+      >
+        <TabNavigator
+          navigatorKey={
+            index === MENU_TAB ? controller._menuNavigatorKey : controller._tabNavigatorKeys[index]
+          }
+          root={page}
+          active={shown}
+        />
+      </div>
+    );
+  });
+}
+
+/**
+ * The menu tab until the profile tab takes its place: the way to appearance,
+ * language and sign-in, in the preferences dialog.
+ */
+function MenuTabPage() {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={styles.menuPage}>
+      <h2 className={styles.menuTitle}>{AppTexts.t('home.tab.menu')}</h2>
+      <p className={styles.menuSubtitle}>{AppTexts.t('profile.accountManagement')}</p>
+      <button
+        type="button"
+        className={styles.menuRow}
+        aria-haspopup="dialog"
+        onClick={() => setOpen(true)}
+      >
+        <span>{AppTexts.t('profile.sectionAppearance')}</span>
+        <span className={styles.menuRowHint}>
+          {AppTexts.t('profile.language')} · {AppTexts.t('profile.signIn')}
+        </span>
+      </button>
+      {open && (
         <Suspense fallback={null}>
-          <PreferencesDialog open onClose={() => setPreferencesOpen(false)} />
+          <PreferencesDialog open onClose={() => setOpen(false)} />
         </Suspense>
       )}
     </div>

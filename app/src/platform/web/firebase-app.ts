@@ -11,6 +11,12 @@ export async function loadFirebaseApp(): Promise<FirebaseApp> {
     return firebaseApp.getApp();
   } catch {
     const { apiKey, appId, messagingSenderId, projectId, storageBucket } = settings.firebase;
-    return firebaseApp.initializeApp({ apiKey, appId, messagingSenderId, projectId, storageBucket });
+    return firebaseApp.initializeApp({
+      apiKey,
+      appId,
+      messagingSenderId,
+      projectId,
+      storageBucket,
+    });
   }
 }

@@ -1,0 +1,311 @@
+import { ChangeNotifier, errorText, type Listenable } from '../foundation';
+import { isAuthException } from '../exceptions/auth-exceptions';
+import type { SoundItem } from '../models/sound-item';
+import { LanguageController } from '../theme/language-controller';
+import { NavigationHelper } from '../utils/navigation-helper';
+
+/** Loads one page of sounds; `page` counts from 1. */
+export type FetchSoundPage = (args: {
+  page: number;
+  limit: number;
+}) => Promise<readonly SoundItem[]>;
+
+/** Where the parent's scroll view stands: its offset and the largest offset it can reach. */
+export interface ScrollMetrics {
+  offset: number;
+  maxExtent: number;
+}
+
+/**
+ * The parent's scroll view as the grid sees it. The grid never scrolls it; it only listens and,
+ * once the user has stopped for a moment, asks where it stands.
+ */
+export interface ScrollSource {
+  /** Whether a scroll view is there at all; cheap, so it may be asked on every scroll event. */
+  isAttached(): boolean;
+  /** Read only after the debounce, so that scrolling itself never forces a layout. */
+  metrics(): ScrollMetrics | null;
+  /** Calls `onScroll` on every scroll event; the returned function stops listening. */
+  listen(onScroll: () => void): () => void;
+}
+
+export interface SliverInfiniteSoundGridOptions {
+  fetchPage: FetchSoundPage;
+  pageSize?: number;
+  loadMoreThreshold?: number;
+  childAspectRatio?: number;
+  enableLoadMore?: boolean;
+  /** Rebuilds the texts on a language change. */
+  language?: Listenable;
+  /** Opens the sign-in page and waits for it to close; true when somebody signed in. */
+  navigateToLogin?: (isShown: () => boolean) => Promise<boolean>;
+}
+
+/** Pages after this one are never requested. */
+export const maxPages = 15;
+/** Once this many sounds are shown, no further page is requested. */
+export const maxSounds = 450;
+/** Placeholders shown while the first page loads. */
+export const firstPageSkeletonCount = 15;
+export const scrollDebounceMs = 250;
+
+/** Side paddings of the grid (16 each) and the gap between tiles. */
+const horizontalPadding = 32;
+const tileGap = 8;
+const minTileHeight = 50;
+
+/** Tiles per row for a window width. */
+export function tilesPerRow(width: number): number {
+  if (width >= 1400) return 8;
+  if (width >= 1200) return 7;
+  if (width >= 900) return 6;
+  if (width >= 600) return 5;
+  if (width >= 500) return 4;
+  return 3;
+}
+
+/** Height of one tile: the tile width over the aspect ratio, never below 50. */
+export function tileHeight(
+  width: number,
+  crossAxisCount: number = tilesPerRow(width),
+  childAspectRatio = 0.7,
+): number {
+  const tileWidth = (width - horizontalPadding - (crossAxisCount - 1) * tileGap) / crossAxisCount;
+  return Math.max(minTileHeight, tileWidth / childAspectRatio);
+}
+
+/**
+ * The paging state of an endless sound grid: first page, load-more near the end of the parent's
+ * scroll range, the page and sound limits, failures, refresh and removal, and the layout numbers.
+ * The view renders from the getters and rebuilds on every notification.
+ */
+export class SliverInfiniteSoundGridController extends ChangeNotifier {
+  private _items: readonly SoundItem[] = [];
+  private _isLoading = false;
+  private _hasMore = true;
+  private _page = 1;
+  private _error: string | null = null;
+  private _cachedWidth: number | undefined;
+  private _cachedCrossAxisCount = 3;
+  private _cachedMainAxisExtent = minTileHeight;
+  private _layoutReady = false;
+  private _scrollDebounce: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Bumped by `refresh`: a page requested before it belongs to a list that no longer exists, so
+   * its answer (or failure) is dropped when it finally arrives.
+   */
+  private _generation = 0;
+  private _started = false;
+  private _revision = 0;
+  private _stopScrollListening: (() => void) | undefined;
+  private _scrollSource: ScrollSource | undefined;
+
+  private readonly _fetchPage: FetchSoundPage;
+  private readonly _pageSize: number;
+  private readonly _loadMoreThreshold: number;
+  private readonly _childAspectRatio: number;
+  private readonly _enableLoadMore: boolean;
+  private readonly _language: Listenable;
+  private readonly _navigateToLogin: (isShown: () => boolean) => Promise<boolean>;
+
+  constructor(options: SliverInfiniteSoundGridOptions) {
+    super();
+    this._fetchPage = options.fetchPage;
+    this._pageSize = options.pageSize ?? 30;
+    this._loadMoreThreshold = options.loadMoreThreshold ?? 200;
+    this._childAspectRatio = options.childAspectRatio ?? 0.7;
+    this._enableLoadMore = options.enableLoadMore ?? true;
+    this._language = options.language ?? LanguageController.instance;
+    this._navigateToLogin =
+      options.navigateToLogin ?? ((isShown) => NavigationHelper.navigateToLogin(isShown));
+  }
+
+  get items(): readonly SoundItem[] {
+    return this._items;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  get page(): number {
+    return this._page;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+  get crossAxisCount(): number {
+    return this._cachedCrossAxisCount;
+  }
+  get mainAxisExtent(): number {
+    return this._cachedMainAxisExtent;
+  }
+  get layoutReady(): boolean {
+    return this._layoutReady;
+  }
+  /** Changes with every notification, for views that re-render on "something changed". */
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** Placeholders in the grid after the sounds: a full first page, or one row while more loads. */
+  get skeletonCount(): number {
+    // Until the first load has started the view is already waiting for it.
+    const loading = this._isLoading || !this._started;
+    if (!loading) return 0;
+    if (this._items.length === 0) return firstPageSkeletonCount;
+    return this._hasMore ? this._cachedCrossAxisCount : 0;
+  }
+  get showsSpinner(): boolean {
+    return this._isLoading && this._items.length > 0;
+  }
+  get showsEndLine(): boolean {
+    return !this._hasMore && this._items.length > 0;
+  }
+  get showsEmptyState(): boolean {
+    return this._started && this._items.length === 0 && !this._isLoading && this._error === null;
+  }
+
+  override notifyListeners(): void {
+    this._revision++;
+    super.notifyListeners();
+  }
+
+  /** Starts listening to the parent's scrolling and to the language, and loads the first page. */
+  start(scrollSource?: ScrollSource): Promise<void> {
+    if (this.disposed || this._started) return Promise.resolve();
+    this._started = true;
+    this._scrollSource = scrollSource;
+    this._stopScrollListening = scrollSource?.listen(this._onParentScroll);
+    const first = this._loadInitial();
+    this._language.addListener(this._onLangChanged);
+    return first;
+  }
+
+  override dispose(): void {
+    this._stopScrollListening?.();
+    this._stopScrollListening = undefined;
+    this._language.removeListener(this._onLangChanged);
+    clearTimeout(this._scrollDebounce);
+    this._scrollDebounce = undefined;
+    super.dispose();
+  }
+
+  /** Recomputes the layout for a new window width; notifies only when the width changed. */
+  _updateLayoutCache(width: number): void {
+    if (this._layoutReady && width === this._cachedWidth) return;
+    const count = tilesPerRow(width);
+    this._cachedWidth = width;
+    this._cachedCrossAxisCount = count;
+    this._cachedMainAxisExtent = tileHeight(width, count, this._childAspectRatio);
+    this._layoutReady = true;
+    this.notifyListeners();
+  }
+
+  _loadInitial(): Promise<void> {
+    this._page = 1;
+    this._items = [];
+    this._hasMore = true;
+    this._error = null;
+    this.notifyListeners();
+    return this._loadMore();
+  }
+
+  async _loadMore(): Promise<void> {
+    if (this.disposed || this._isLoading || !this._hasMore) return;
+    if (this._page > maxPages || this._items.length >= maxSounds) {
+      this._hasMore = false;
+      this.notifyListeners();
+      return;
+    }
+    this._isLoading = true;
+    this._error = null;
+    this.notifyListeners();
+
+    const generation = this._generation;
+    const page = this._page;
+    const isCurrent = () => !this.disposed && generation === this._generation;
+    let signedIn = false;
+    try {
+      const sounds = await this._fetchPage({ page, limit: this._pageSize });
+      if (!isCurrent()) return;
+      // Repeats across pages are kept: the list shows what the server sent.
+      this._items = [...this._items, ...sounds];
+      // A short page does not end the list; only an empty page or a limit does.
+      this._hasMore =
+        this._enableLoadMore &&
+        sounds.length > 0 &&
+        page < maxPages &&
+        this._items.length < maxSounds;
+      this._page = page + 1;
+    } catch (error) {
+      if (!isCurrent()) return;
+      if (isAuthException(error)) {
+        // A sign-in page that cannot even open (its chunk failed to load) must not leave the
+        // grid loading for ever.
+        signedIn = await this._navigateToLogin(isCurrent).catch(() => false);
+        if (!isCurrent()) return;
+      } else {
+        this._error = errorText(error);
+        // A first page that failed is not retried by scrolling; retry and refresh do it.
+        if (page === 1 && this._items.length === 0) this._hasMore = false;
+      }
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+    // The page could not be read while nobody was signed in; now that somebody is, read it.
+    if (signedIn) await this._loadMore();
+  }
+
+  /** Starts over from page 1; completes when the first page has been handled. */
+  refresh(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this._generation++;
+    this._page = 1;
+    this._items = [];
+    this._hasMore = true;
+    this._error = null;
+    // A request still running is no longer waited for; its answer is dropped.
+    this._isLoading = false;
+    this.notifyListeners();
+    return this._loadMore();
+  }
+
+  /** The error block's button. */
+  _retry(): Promise<void> {
+    this._error = null;
+    return this.refresh();
+  }
+
+  /** Drops every tile of that sound; nothing is requested. */
+  removeItem(soundId: string): void {
+    if (this.disposed) return;
+    const kept = this._items.filter((sound) => sound.id !== soundId);
+    if (kept.length === this._items.length) return;
+    this._items = kept;
+    this.notifyListeners();
+  }
+
+  /** Every scroll event of the parent: a load-more check 250 ms after the last one. */
+  readonly _onParentScroll = (): void => {
+    const source = this._scrollSource;
+    if (!this._enableLoadMore || !source?.isAttached() || this._isLoading || !this._hasMore) {
+      return;
+    }
+    clearTimeout(this._scrollDebounce);
+    this._scrollDebounce = setTimeout(() => {
+      this._scrollDebounce = undefined;
+      if (this.disposed) return;
+      const metrics = source.metrics();
+      if (metrics && metrics.offset >= metrics.maxExtent - this._loadMoreThreshold) {
+        void this._loadMore();
+      }
+    }, scrollDebounceMs);
+  };
+
+  private readonly _onLangChanged = (): void => {
+    this.notifyListeners();
+  };
+}

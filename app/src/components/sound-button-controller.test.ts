@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { captureDebugLog } from '../foundation';
+import {
+  AuthenticationRequiredException,
+  TokenExpiredException,
+} from '../exceptions/auth-exceptions';
+import { SoundItem } from '../models/sound-item';
+import { resetPlatformForTests, setPlatformForTests } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/testing';
+import { AdsService } from '../services/ads-service';
+import { AnalyticsService } from '../services/analytics-service';
+import { AudioService } from '../services/audio-service';
+import { FavoritesCacheService } from '../services/favorites-cache-service';
+import { SoundService } from '../services/sound-service';
+import { SoundButtonController, type SoundButtonViewHooks } from './sound-button-controller';
+
+const sound = new SoundItem({
+  id: 'airhorn',
+  title: 'Air horn',
+  soundUrl: 'https://clips.test/airhorn.mp3',
+  tags: ['memes', 'loud'],
+});
+
+let fake: FakePlatform;
+let log: ReturnType<typeof captureDebugLog>;
+let shown: boolean;
+let view: { [K in keyof SoundButtonViewHooks]: Mock<SoundButtonViewHooks[K]> };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function controllerFor(
+  item = sound,
+  options: { showRemoveButton?: boolean; onRemoveFromFavorites?: () => void } = {},
+) {
+  return new SoundButtonController(
+    { sound: item, showRemoveButton: options.showRemoveButton ?? false, ...options },
+    view,
+  );
+}
+
+const spies = () => ({
+  play: vi.spyOn(AudioService.instance, 'playOrPause').mockResolvedValue(),
+  soundPlay: vi.spyOn(AnalyticsService.instance, 'trackSoundPlay').mockResolvedValue(),
+  soundStop: vi.spyOn(AnalyticsService.instance, 'trackSoundStop').mockResolvedValue(),
+  ads: vi.spyOn(AdsService.instance, 'trackInteractionAndShowAd').mockImplementation(() => {}),
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePlatform();
+  setPlatformForTests(fake);
+  log = captureDebugLog();
+  shown = true;
+  view = {
+    isShown: vi.fn(() => shown),
+    showSuccessToast: vi.fn(() => Promise.resolve()),
+    showErrorToast: vi.fn(() => Promise.resolve()),
+    showInfoToast: vi.fn(() => Promise.resolve()),
+    squash: vi.fn(),
+    openDetail: vi.fn(() => Promise.resolve()),
+    navigateToLogin: vi.fn(() => Promise.resolve(false)),
+  };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AudioService.resetForTests();
+  FavoritesCacheService.resetForTests();
+  resetPlatformForTests();
+  log.restore();
+  vi.useRealTimers();
+});
+
+describe('SoundButtonController._onTapPlay', () => {
+  it('plays with a squash, a haptic tap, "sound_play" and one ad interaction', async () => {
+    const s = spies();
+    await controllerFor()._onTapPlay();
+
+    expect(view.squash).toHaveBeenCalledOnce();
+    expect(fake.haptics.lightImpacts).toBe(1);
+    expect(s.soundPlay).toHaveBeenCalledWith('airhorn', 'memes', 'Air horn', 'airhorn');
+    expect(s.soundStop).not.toHaveBeenCalled();
+    expect(s.ads).toHaveBeenCalledOnce();
+    expect(s.play).toHaveBeenCalledWith('airhorn', 'https://clips.test/airhorn.mp3');
+  });
+
+  it('reports no category for a sound without tags', async () => {
+    const s = spies();
+    await controllerFor(new SoundItem({ id: 'x', title: 'X', soundUrl: 'u' }))._onTapPlay();
+    expect(s.soundPlay).toHaveBeenCalledWith('x', null, 'X', 'x');
+  });
+
+  it('on the playing sound reports "sound_stop", does not squash, and asks the player to pause', async () => {
+    const s = spies();
+    AudioService.instance.currentSoundId.value = 'airhorn';
+    AudioService.instance.isPlaying.value = true;
+
+    await controllerFor()._onTapPlay();
+
+    expect(s.soundStop).toHaveBeenCalledWith('airhorn', 'Air horn', 'airhorn');
+    expect(s.soundPlay).not.toHaveBeenCalled();
+    expect(view.squash).not.toHaveBeenCalled();
+    expect(s.ads).toHaveBeenCalledOnce();
+    expect(s.play).toHaveBeenCalledWith('airhorn', 'https://clips.test/airhorn.mp3');
+  });
+
+  it('treats another sound playing as not playing', async () => {
+    const s = spies();
+    AudioService.instance.currentSoundId.value = 'other';
+    AudioService.instance.isPlaying.value = true;
+    await controllerFor()._onTapPlay();
+    expect(s.soundPlay).toHaveBeenCalledOnce();
+  });
+
+  it('ignores a second tap within 500 ms and accepts one after', async () => {
+    const s = spies();
+    const controller = controllerFor();
+    await controller._onTapPlay();
+    vi.advanceTimersByTime(300);
+    await controller._onTapPlay();
+
+    expect(s.play).toHaveBeenCalledOnce();
+    expect(s.ads).toHaveBeenCalledOnce();
+    expect(log.lines).toContain('[SoundButton] Play tap debounced');
+
+    vi.advanceTimersByTime(200);
+    await controller._onTapPlay();
+    expect(s.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a failure around the player and shows the playback toast while shown', async () => {
+    spies().ads.mockImplementation(() => {
+      throw new Error('ads broke');
+    });
+    await controllerFor()._onTapPlay();
+    expect(log.lines).toContain('[SoundButton] Error playing audio: Error: ads broke');
+    expect(view.showErrorToast).toHaveBeenCalledWith('Playback failed 😢');
+  });
+});
+
+describe('SoundButtonController._handleLike', () => {
+  it('shows the toast of what the toggle asked for, with a busy flag meanwhile', async () => {
+    const toggle = deferred<boolean>();
+    vi.spyOn(FavoritesCacheService.instance, 'toggleFavorite').mockReturnValue(toggle.promise);
+    const controller = controllerFor();
+
+    const run = controller._handleLike();
+    expect(controller.isLiking).toBe(true);
+    await controller._handleLike(); // ignored while busy
+    toggle.resolve(true);
+    await run;
+
+    expect(controller.isLiking).toBe(false);
+    expect(FavoritesCacheService.instance.toggleFavorite).toHaveBeenCalledOnce();
+    expect(view.showSuccessToast).toHaveBeenCalledWith('Added to favorites 💖');
+  });
+
+  it('says "Removed" when the toggle removed', async () => {
+    vi.spyOn(FavoritesCacheService.instance, 'toggleFavorite').mockResolvedValue(false);
+    await controllerFor()._handleLike();
+    expect(view.showSuccessToast).toHaveBeenCalledWith('Removed from favorites 💔');
+  });
+
+  it.each([
+    ['AuthenticationRequiredException', new AuthenticationRequiredException()],
+    ['TokenExpiredException', new TokenExpiredException()],
+  ])('after %s opens the login and retries once signed in', async (_name, error) => {
+    const toggle = vi
+      .spyOn(FavoritesCacheService.instance, 'toggleFavorite')
+      .mockRejectedValueOnce(error)
+      .mockResolvedValueOnce(true);
+    view.navigateToLogin.mockResolvedValue(true);
+
+    await controllerFor()._handleLike();
+
+    expect(view.navigateToLogin).toHaveBeenCalledOnce();
+    expect(toggle).toHaveBeenCalledTimes(2);
+    expect(view.showSuccessToast).toHaveBeenCalledWith('Added to favorites 💖');
+    expect(view.showErrorToast).not.toHaveBeenCalled();
+  });
+
+  it('does not retry when the login page closes without a sign-in', async () => {
+    const toggle = vi
+      .spyOn(FavoritesCacheService.instance, 'toggleFavorite')
+      .mockRejectedValue(new AuthenticationRequiredException());
+    const controller = controllerFor();
+    await controller._handleLike();
+    expect(toggle).toHaveBeenCalledOnce();
+    expect(controller.isLiking).toBe(false);
+    expect(view.showErrorToast).not.toHaveBeenCalled();
+  });
+
+  it('shows the error toast for any other failure, and nothing once the button is gone', async () => {
+    const toggle = vi
+      .spyOn(FavoritesCacheService.instance, 'toggleFavorite')
+      .mockRejectedValue(new Error('500'));
+    await controllerFor()._handleLike();
+    expect(view.showErrorToast).toHaveBeenCalledWith('Failed to update favorites');
+
+    view.showErrorToast.mockClear();
+    toggle.mockImplementation(() => {
+      shown = false;
+      return Promise.reject(new Error('500'));
+    });
+    await controllerFor()._handleLike();
+    expect(view.showErrorToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('SoundButtonController._handleRemoveFavorite', () => {
+  it('removes (never toggles) on the favourites page and tells the grid', async () => {
+    const remove = vi
+      .spyOn(FavoritesCacheService.instance, 'removeFromFavorites')
+      .mockResolvedValue(true);
+    const toggle = vi.spyOn(FavoritesCacheService.instance, 'toggleFavorite');
+    const onRemoved = vi.fn();
+
+    await controllerFor(sound, {
+      showRemoveButton: true,
+      onRemoveFromFavorites: onRemoved,
+    })._handleLike();
+
+    expect(remove).toHaveBeenCalledWith('airhorn');
+    expect(toggle).not.toHaveBeenCalled();
+    expect(view.showSuccessToast).toHaveBeenCalledWith('Removed from favorites 💔');
+    expect(onRemoved).toHaveBeenCalledOnce();
+  });
+
+  it('signs in and retries the removal after an auth failure', async () => {
+    const remove = vi
+      .spyOn(FavoritesCacheService.instance, 'removeFromFavorites')
+      .mockRejectedValueOnce(new AuthenticationRequiredException())
+      .mockResolvedValueOnce(true);
+    view.navigateToLogin.mockResolvedValue(true);
+    const onRemoved = vi.fn();
+
+    await controllerFor(sound, {
+      showRemoveButton: true,
+      onRemoveFromFavorites: onRemoved,
+    })._handleLike();
+
+    expect(remove).toHaveBeenCalledTimes(2);
+    expect(onRemoved).toHaveBeenCalledOnce();
+  });
+
+  it('neither toasts nor tells the grid when the button went away meanwhile', async () => {
+    vi.spyOn(FavoritesCacheService.instance, 'removeFromFavorites').mockImplementation(() => {
+      shown = false;
+      return Promise.resolve(true);
+    });
+    const onRemoved = vi.fn();
+    await controllerFor(sound, {
+      showRemoveButton: true,
+      onRemoveFromFavorites: onRemoved,
+    })._handleLike();
+    expect(view.showSuccessToast).not.toHaveBeenCalled();
+    expect(onRemoved).not.toHaveBeenCalled();
+  });
+});
+
+describe('SoundButtonController._handleDownload', () => {
+  it('is busy while downloading, ignores a second tap, and toasts the success', async () => {
+    const download = deferred<string>();
+    const spy = vi.spyOn(SoundService.prototype, 'downloadMp3').mockReturnValue(download.promise);
+    const ads = vi
+      .spyOn(AdsService.instance, 'trackInteractionAndShowAd')
+      .mockImplementation(() => {});
+    const controller = controllerFor();
+    const changes = vi.fn();
+    controller.addListener(changes);
+
+    const run = controller._handleDownload();
+    expect(controller.isDownloading).toBe(true);
+    await controller._handleDownload();
+    download.resolve('/picked/airhorn.mp3');
+    await run;
+
+    expect(spy).toHaveBeenCalledExactlyOnceWith('https://clips.test/airhorn.mp3');
+    expect(ads).toHaveBeenCalledOnce();
+    expect(controller.isDownloading).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(view.showSuccessToast).toHaveBeenCalledWith('MP3 downloaded 📥');
+  });
+
+  it('shows one fixed toast for any failure', async () => {
+    vi.spyOn(SoundService.prototype, 'downloadMp3').mockRejectedValue(
+      new Error('Storage permission denied'),
+    );
+    vi.spyOn(AdsService.instance, 'trackInteractionAndShowAd').mockImplementation(() => {});
+    const controller = controllerFor();
+    await controller._handleDownload();
+    expect(controller.isDownloading).toBe(false);
+    expect(view.showErrorToast).toHaveBeenCalledExactlyOnceWith('MP3 download failed 😢');
+  });
+
+  it('without a URL shows the info toast and sends nothing', async () => {
+    const spy = vi.spyOn(SoundService.prototype, 'downloadMp3');
+    const ads = vi.spyOn(AdsService.instance, 'trackInteractionAndShowAd');
+    const controller = controllerFor(new SoundItem({ id: 'x', title: 'X' }));
+    await controller._handleDownload();
+    expect(view.showInfoToast).toHaveBeenCalledWith('MP3 link not available');
+    expect(spy).not.toHaveBeenCalled();
+    expect(ads).not.toHaveBeenCalled();
+    expect(controller.isDownloading).toBe(false);
+  });
+});
+
+describe('SoundButtonController._handleView', () => {
+  it('reports the view, stops the clip, then opens the detail page while shown', async () => {
+    const track = vi.spyOn(AnalyticsService.instance, 'trackSoundView').mockResolvedValue();
+    const stop = vi.spyOn(AudioService.instance, 'stop').mockResolvedValue();
+    await controllerFor()._handleView();
+    expect(track).toHaveBeenCalledWith('airhorn', 'memes', 'Air horn', 'airhorn');
+    expect(stop).toHaveBeenCalledOnce();
+    expect(view.openDetail).toHaveBeenCalledWith(sound);
+
+    view.openDetail.mockClear();
+    stop.mockImplementation(() => {
+      shown = false;
+      return Promise.resolve();
+    });
+    await controllerFor()._handleView();
+    expect(view.openDetail).not.toHaveBeenCalled();
+  });
+});
