@@ -123,8 +123,10 @@ try {
     `tap → next frame             median ${median(taps)} ms, max ${Math.max(...taps)} ms (round trip from the test)`,
   );
   console.log(
-    `event timing over 16 ms      ${eventDurations.length} of ${taps.length * 2} events` +
-      (eventDurations.length ? `, max ${Math.max(...eventDurations).toFixed(0)} ms` : ''),
+    `tap → next paint (Event Timing, pointerdown and click over 16 ms): ${eventDurations.length} of ${taps.length * 2} events` +
+      (eventDurations.length
+        ? `, median ${median(eventDurations).toFixed(0)} ms, max ${Math.max(...eventDurations).toFixed(0)} ms`
+        : ''),
   );
   console.log(
     `scrolling to ${loaded} sounds and back  ${scrollMs} ms; long animation frames ${longFrames.length}` +

@@ -7,9 +7,10 @@ export interface BoldSearchIconPainterProps {
 }
 
 /**
- * A bold magnifier drawn as round-capped strokes: a ring of radius 0.15 of the
- * side centred at (0.44, 0.44), and a handle from 0.7 of the radius beyond the
- * centre along the diagonal out to (0.65, 0.65).
+ * A bold magnifier drawn as round-capped strokes: a ring centred at (0.42, 0.42)
+ * of the side and a handle along the diagonal out to (0.85, 0.85). The ring is
+ * 0.3 of the side: at the bar's 14–16 px, with strokes of 2.5–3 px, a smaller
+ * ring closes up and the icon reads as a dot.
  */
 export function BoldSearchIconPainter({
   color,
@@ -18,10 +19,10 @@ export function BoldSearchIconPainter({
   opacity = 1,
 }: BoldSearchIconPainterProps) {
   const w = size;
-  const centre = 0.44 * w;
-  const radius = 0.15 * w;
-  const handleStart = centre + (0.7 * radius) / Math.SQRT2;
-  const handleEnd = 0.65 * w;
+  const centre = 0.42 * w;
+  const radius = 0.3 * w;
+  const handleStart = centre + radius / Math.SQRT2;
+  const handleEnd = 0.85 * w;
   return (
     <svg
       width={w}

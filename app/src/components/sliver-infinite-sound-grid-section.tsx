@@ -5,12 +5,12 @@ import {
   useMemo,
   useRef,
   useState,
+  startTransition,
   type CSSProperties,
   type ReactNode,
   type Ref,
   type RefObject,
 } from 'react';
-import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
 import {
@@ -82,7 +82,15 @@ export function SliverInfiniteSoundGridSection(props: SliverInfiniteSoundGridSec
   const propsRef = useRef(props);
   const [controller, setController] = useState(() => createController(propsRef.current));
 
-  useListenable(controller, () => controller.revision);
+  // Changes render as a transition: React then builds a page of 30 new buttons in
+  // slices between frames instead of in one long task that would stall scrolling.
+  const [, setRevision] = useState(controller.revision);
+  useEffect(() => {
+    const onChange = () => startTransition(() => setRevision(controller.revision));
+    controller.addListener(onChange);
+    onChange();
+    return () => controller.removeListener(onChange);
+  }, [controller]);
 
   useEffect(() => {
     if (controller.disposed) {

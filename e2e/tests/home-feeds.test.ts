@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, screenshot, type ColorScheme } from '../support/browser';
+
+const ROUND_BUTTON = 'button[aria-pressed]';
+
+describe('the home feeds', () => {
+  let browser: Browser;
+  const baseUrl = inject('baseUrl');
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** A phone whose user answered the consent question in an earlier run (declined). */
+  async function openHome(colorScheme: ColorScheme = 'light'): Promise<Page> {
+    const { context, page } = await newPhonePage(browser, { colorScheme });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
+    });
+    await page.goto(baseUrl);
+    await page.locator(ROUND_BUTTON).first().waitFor({ timeout: 15_000 });
+    return page;
+  }
+
+  /** The round buttons of the tab on screen (pages off screen are inert and hidden from readers). */
+  const visibleButtons = (page: Page) =>
+    page.locator(`[data-tab-page]:not([aria-hidden="true"]) ${ROUND_BUTTON}`);
+
+  it('loads the first page, plays on a tap with the pause sign on every button of that sound, pauses on a second tap', async () => {
+    const page = await openHome();
+    try {
+      await page.waitForFunction(
+        (selector) => document.querySelectorAll(selector).length === 30,
+        `[data-tab-page]:not([aria-hidden="true"]) ${ROUND_BUTTON}`,
+      );
+      const first = visibleButtons(page).first();
+      const title = await first.getAttribute('aria-label');
+      await first.tap();
+      await page.waitForFunction(
+        (name) =>
+          [...document.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')]
+            .filter((b) => b.getAttribute('aria-label') === name)
+            .every((b) => b.getAttribute('aria-pressed') === 'true'),
+        title,
+      );
+      // No other sound shows as playing.
+      await expect(
+        page.locator(`${ROUND_BUTTON}[aria-pressed="true"]:not([aria-label="${title}"])`).count(),
+      ).resolves.toBe(0);
+      await page.waitForTimeout(600);
+      await first.tap();
+      await page.waitForFunction(() => !document.querySelector('button[aria-pressed="true"]'));
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('scrolling to the end of the first page loads the second', async () => {
+    const page = await openHome();
+    try {
+      for (let i = 0; i < 30 && (await visibleButtons(page).count()) <= 30; i++) {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(150);
+      }
+      await expect(visibleButtons(page).count()).resolves.toBeGreaterThan(30);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a favourite tap while signed out opens the login page; after signing in the heart is filled', async () => {
+    const page = await openHome();
+    try {
+      const heart = page.getByRole('button', { name: 'Add to favorites' }).first();
+      await heart.tap();
+      const login = page.getByRole('button', { name: 'Continue with Google' });
+      await login.waitFor();
+      const popupPromise = page.waitForEvent('popup');
+      await login.tap();
+      const popup = await popupPromise;
+      await popup.getByRole('button', { name: /Sam Sample/ }).click();
+      await login.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Remove from favorites' }).first().waitFor();
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('tabs switch by the bar; each feed shows in both themes', async () => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const page = await openHome(scheme);
+      try {
+        for (const [tab, name] of [
+          ['Home', 'home'],
+          ['New', 'new'],
+          ['Hot', 'hot'],
+        ] as const) {
+          await page.getByRole('button', { name: tab, exact: true }).tap();
+          await page.waitForTimeout(500);
+          await expect(visibleButtons(page).count()).resolves.toBeGreaterThan(0);
+          await screenshot(page, `feed-${name}-${scheme}`);
+        }
+      } finally {
+        await page.context().close();
+      }
+    }
+  });
+
+  it('looks right on a wide screen too', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(baseUrl);
+      await page.locator(ROUND_BUTTON).first().waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(500);
+      await screenshot(page, 'feed-home-wide');
+    } finally {
+      await context.close();
+    }
+  });
+});
