@@ -92,6 +92,68 @@ describe('the home feeds', () => {
     }
   });
 
+  /** A one-finger drag, sent as real touch events. */
+  async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const steps = 12;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from[0], y: from[1] }],
+    });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [
+          {
+            x: from[0] + ((to[0] - from[0]) * i) / steps,
+            y: from[1] + ((to[1] - from[1]) * i) / steps,
+          },
+        ],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  const currentTab = (page: Page) => page.getByTestId('home-screen').getAttribute('data-tab');
+
+  it('a swipe changes tabs only while the feed is at its top', async () => {
+    const page = await openHome();
+    try {
+      await page.waitForTimeout(400);
+      await drag(page, [330, 600], [40, 600]);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="home-screen"]')?.getAttribute('data-tab') === '1',
+      );
+      // Scrolled down, the same swipe leaves the tab alone.
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(500);
+      await drag(page, [330, 600], [40, 600]);
+      await page.waitForTimeout(600);
+      await expect(currentTab(page)).resolves.toBe('1');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('pulling down at the top reloads the feed', async () => {
+    const page = await openHome();
+    try {
+      let firstPageRequests = 0;
+      page.on('request', (request) => {
+        if (request.url().includes('/api/trending?page=1&')) firstPageRequests += 1;
+      });
+      await page.waitForTimeout(400);
+      await drag(page, [195, 350], [195, 700]);
+      await expect.poll(() => firstPageRequests, { timeout: 5000 }).toBeGreaterThan(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('tabs switch by the bar; each feed shows in both themes', async () => {
     for (const scheme of ['light', 'dark'] as const) {
       const page = await openHome(scheme);
