@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot } from '../support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from '../support/use-browser';
+import { newPhonePage, screenshot } from '../support/browser';
 
 describe('consent, ads and sign-in', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseUrl = inject('baseUrl');
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('asks for consent before any ad; once given, the banner shows, also at the next start', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     try {
       await page.goto(baseUrl);
       const consent = page.getByRole('dialog', { name: 'Ads and your privacy' });
@@ -44,7 +36,7 @@ describe('consent, ads and sign-in', () => {
   });
 
   it('signing in through the local provider stores the session and closes the login page', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     try {
       await page.goto(baseUrl);
       await page

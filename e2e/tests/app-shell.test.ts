@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot, type ColorScheme } from '../support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from '../support/use-browser';
+import { newPhonePage, screenshot, type ColorScheme } from '../support/browser';
 
 describe('the app shell on a phone', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseUrl = inject('baseUrl');
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   it.each<{ scheme: ColorScheme; surface: string }>([
     { scheme: 'light', surface: 'rgb(250, 248, 255)' },
     { scheme: 'dark', surface: 'rgb(18, 18, 18)' },
   ])('opens in the $scheme theme when the browser prefers it', async ({ scheme, surface }) => {
-    const { context, page } = await newPhonePage(browser, { colorScheme: scheme });
+    const { context, page } = await newPhonePage(browser(), { colorScheme: scheme });
     try {
       const errors: string[] = [];
       const logs: string[] = [];

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from '../support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from '../support/use-browser';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from '../support/browser';
 
 interface AudioEvent {
   type: string;
@@ -28,19 +29,11 @@ async function waitForEvent(page: Page, id: string, type: string, count = 1): Pr
 }
 
 describe('playback in the browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseUrl = inject('baseUrl');
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a tapped clip plays to its end, and plays again from memory', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     try {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));

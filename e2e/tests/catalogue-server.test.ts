@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage } from '../support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from '../support/use-browser';
+import { newPhonePage } from '../support/browser';
 
 const API_KEY = 'plk-dev-0123456789abcdefghijklmnopqrstuvwxyzABCDE';
 
 describe('the reference catalogue server in a browser', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseUrl = inject('baseUrl');
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a clip URL from the trending feed plays to its end in Chromium', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(browser());
     try {
       await page.goto(baseUrl);
       const result = await page.evaluate(async (apiKey) => {

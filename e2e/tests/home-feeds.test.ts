@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot, type ColorScheme } from '../support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from '../support/use-browser';
+import type { Page } from 'playwright-core';
+import { newPhonePage, screenshot, type ColorScheme } from '../support/browser';
 
 const ROUND_BUTTON = 'button[aria-pressed]';
 
 describe('the home feeds', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseUrl = inject('baseUrl');
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   /** A phone whose user answered the consent question in an earlier run (declined). */
   async function openHome(colorScheme: ColorScheme = 'light'): Promise<Page> {
-    const { context, page } = await newPhonePage(browser, { colorScheme });
+    const { context, page } = await newPhonePage(browser(), { colorScheme });
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
     });
@@ -175,7 +168,7 @@ describe('the home feeds', () => {
   });
 
   it('looks right on a wide screen too', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
     });

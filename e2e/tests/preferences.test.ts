@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, screenshot } from '../support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from '../support/use-browser';
+import { newPhonePage, screenshot } from '../support/browser';
 
 describe('appearance and language preferences', () => {
-  let browser: Browser;
+  const browser = useBrowser();
   const baseUrl = inject('baseUrl');
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('switch at once and survive a reload', async () => {
-    const { context, page } = await newPhonePage(browser, { colorScheme: 'light' });
+    const { context, page } = await newPhonePage(browser(), { colorScheme: 'light' });
     try {
       await page.goto(baseUrl);
       await page
