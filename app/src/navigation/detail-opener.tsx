@@ -3,6 +3,7 @@ import { debugLog } from '../foundation';
 import type { SoundItem } from '../models/sound-item';
 import { AudioService } from '../services/audio-service';
 import type { NavigatorController } from './navigator-controller';
+import { pageRoute } from './route';
 
 /** What an opener needs from the view that asks: where to push, and whether it is still shown. */
 export interface DetailOpenerContext {
@@ -57,11 +58,9 @@ export function useDetailOpener(): DetailOpenerValue | null {
 
 /**
  * The standard way to open a sound's detail page from a tab: the clip stops
- * first, then the page is pushed on the tab's own navigator.
- *
- * The sound detail screen is not part of the app yet, so for now the action
- * stops playback and logs which sound would have been opened; the push goes
- * here when the screen arrives.
+ * first, then the page is pushed on the tab's own navigator, so detail and
+ * search pages opened from it stay on the same stack. The page starts from
+ * the counts the sound already has and no tags; it fetches the rest itself.
  */
 export function defaultOpenDetail(
   primaryColor: string,
@@ -71,8 +70,30 @@ export function defaultOpenDetail(
   return async (context, sound) => {
     await AudioService.instance.stop();
     if (!context.isShown()) return;
-    debugLog(
-      `[DetailOpener] Sound detail page not available yet: ${sound.id} (tab ${tabIndex}, ${primaryColor}, ${unselectedColor})`,
+    // The detail page is its own chunk, loaded on the first open.
+    const { SoundDetailScreen } = await import('../screens/sound-detail-screen');
+    const navigator = context.navigator;
+    if (!context.isShown() || !navigator) {
+      debugLog(`[DetailOpener] No navigator to open the sound ${sound.id} on`);
+      return;
+    }
+    void navigator.push(
+      pageRoute(() => (
+        <SoundDetailScreen
+          id={sound.id}
+          title={sound.title}
+          color={sound.color}
+          soundUrl={sound.soundUrl}
+          tabIndex={tabIndex}
+          accentColor={primaryColor}
+          secondaryColor={unselectedColor}
+          initialLikes={sound.likes}
+          initialViews={sound.views}
+          initialTags={noTags}
+        />
+      )),
     );
   };
 }
+
+const noTags: readonly string[] = Object.freeze([]);

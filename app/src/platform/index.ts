@@ -9,6 +9,8 @@ import type {
   GoogleSignInClient,
   AdsSdk,
   ConsentSdk,
+  ShareChannel,
+  ShareSheet,
   DeviceInfo,
   FileSaver,
   Haptics,
@@ -33,7 +35,9 @@ import { LocalRemoteConfigClient } from './local/local-remote-config-client';
 import { FirebaseRemoteConfigClient } from './web/firebase-remote-config-client';
 import { FirebaseAnalyticsClient } from './web/firebase-analytics-client';
 import { HtmlAudioPlayer } from './web/html-audio-player';
+import { AbsentShareChannel } from './web/absent-share-channel';
 import { WebAppLifecycle } from './web/web-app-lifecycle';
+import { WebShareSheet } from './web/web-share-sheet';
 import { WebAudioPlayer } from './web/web-audio-player';
 import { WebDeviceInfo } from './web/web-device-info';
 import { WebFileSaver } from './web/web-file-saver';
@@ -66,6 +70,8 @@ export interface Platform {
   googleSignIn: GoogleSignInClient;
   adsSdk: AdsSdk;
   consentSdk: ConsentSdk;
+  shareChannel: ShareChannel;
+  shareSheet: ShareSheet;
 }
 
 /** Web Audio where the browser has it (the Android WebView does), else an audio element. */
@@ -99,6 +105,8 @@ const webAdapters: Factories = {
     settings.googleClientId !== '' ? new SocialLoginGoogleClient() : new LocalGoogleSignInClient(),
   adsSdk: () => new HouseAdsSdk(),
   consentSdk: () => new LocalConsentSdk(platform.preferences),
+  shareChannel: () => new AbsentShareChannel(),
+  shareSheet: () => new WebShareSheet(),
 };
 
 /** The adapters for where the app runs, chosen once at start-up. */

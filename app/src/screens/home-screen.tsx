@@ -14,7 +14,7 @@ import { StickyBannerAdWidget } from '../components/sticky-banner-ad-widget';
 import { TabNavigator } from '../components/tab-navigator';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
-import { useBackHandler } from '../navigation';
+import { pageRoute, useBackHandler, type Route } from '../navigation';
 import { DetailOpener, defaultOpenDetail } from '../navigation/detail-opener';
 import { RemoteConfigService } from '../services/remote-config-service';
 import type { Brightness } from '../theme/color-scheme';
@@ -30,6 +30,20 @@ import {
 import styles from './home-screen.module.css';
 
 const PreferencesDialog = lazy(() => import('../components/preferences-dialog'));
+const SearchScreen = lazy(() =>
+  import('./search-screen').then((module) => ({ default: module.SearchScreen })),
+);
+
+/** The page the bar's search button opens in the current tab, with an empty query. */
+const searchRoute = (): Route =>
+  pageRoute(
+    () => (
+      <Suspense fallback={null}>
+        <SearchScreen />
+      </Suspense>
+    ),
+    { name: 'search' },
+  );
 
 export interface HomeScreenProps {
   /** The tab shown first; every caller passes 0. */
@@ -56,7 +70,7 @@ const barIcons: readonly ReactNode[] = [
  */
 export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenProps) {
   const [controller, setController] = useState(
-    () => new HomeScreenController({ ...controllerOptions, initialIndex }),
+    () => new HomeScreenController({ searchRoute, ...controllerOptions, initialIndex }),
   );
   useListenable(controller, () => controller.version);
   const mode = useListenable(ThemeController.instance, () => ThemeController.instance.mode);
@@ -66,7 +80,7 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
   useEffect(() => {
     // A screen mounted twice in development gets a fresh controller: the first one was disposed.
     if (controller.disposed) {
-      setController(new HomeScreenController({ ...controllerOptions, initialIndex }));
+      setController(new HomeScreenController({ searchRoute, ...controllerOptions, initialIndex }));
       return;
     }
     controller.start();

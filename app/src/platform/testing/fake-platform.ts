@@ -2,6 +2,8 @@ import type { Platform } from '../index';
 import { FakeAnalyticsClient } from './fake-analytics-client';
 import { FakeAdsSdk } from './fake-ads-sdk';
 import { FakeAppLifecycle } from './fake-app-lifecycle';
+import { FakeShareChannel } from './fake-share-channel';
+import { FakeShareSheet } from './fake-share-sheet';
 import { FakeConsentSdk } from './fake-consent-sdk';
 import { FakeGoogleSignInClient } from './fake-google-sign-in-client';
 import { FakeRemoteConfigClient } from './fake-remote-config-client';
@@ -34,6 +36,8 @@ export interface FakePlatform extends Platform {
   googleSignIn: FakeGoogleSignInClient;
   adsSdk: FakeAdsSdk;
   consentSdk: FakeConsentSdk;
+  shareChannel: FakeShareChannel;
+  shareSheet: FakeShareSheet;
 }
 
 /** Fresh fakes for every port; hand them to `setPlatformForTests`. */
@@ -55,5 +59,7 @@ export function createFakePlatform(): FakePlatform {
     googleSignIn: new FakeGoogleSignInClient(),
     adsSdk: new FakeAdsSdk(),
     consentSdk: new FakeConsentSdk(),
+    shareChannel: new FakeShareChannel(),
+    shareSheet: new FakeShareSheet(),
   };
 }

@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../foundation';
+import { resetPlatformForTests, setPlatformForTests } from '../platform';
+import { createFakePlatform } from '../platform/testing';
+import { AdsService } from '../services/ads-service';
+import { AudioService } from '../services/audio-service';
+import { FavoritesCacheService } from '../services/favorites-cache-service';
+import { ServiceManager } from '../services/service-manager';
+import { ShareHelper } from '../utils/share-helper';
+import {
+  SoundDetailController,
+  type SoundDetailParams,
+  type SoundDetailViewHooks,
+} from './sound-detail-controller';
+
+const params: SoundDetailParams = {
+  id: 'airhorn',
+  title: 'Air horn',
+  color: 'red',
+  soundUrl: 'https://clips.test/airhorn.mp3',
+  tabIndex: 1,
+  accentColor: '#6750a4',
+  secondaryColor: '#49454f',
+  initialLikes: 3,
+  initialViews: 40,
+  initialTags: ['memes'],
+};
+
+let shown: boolean;
+let view: SoundDetailViewHooks;
+let log: ReturnType<typeof captureDebugLog>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+function openedController() {
+  const controller = new SoundDetailController(params, view);
+  controller.open();
+  return controller;
+}
+
+const fetchDetail = () => vi.spyOn(ServiceManager.instance.soundService, 'fetchDetail');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPlatformForTests(createFakePlatform());
+  log = captureDebugLog();
+  shown = true;
+  view = {
+    isShown: () => shown,
+    showSuccessToast: vi.fn(() => Promise.resolve()),
+    showErrorToast: vi.fn(() => Promise.resolve()),
+    showInfoToast: vi.fn(() => Promise.resolve()),
+    navigateToLogin: vi.fn(() => Promise.resolve(false)),
+    refreshRisingGrid: vi.fn(() => Promise.resolve()),
+  };
+  vi.spyOn(AdsService.instance, 'trackInteractionAndShowAd').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AudioService.resetForTests();
+  FavoritesCacheService.resetForTests();
+  ServiceManager.resetForTests();
+  resetPlatformForTests();
+  log.restore();
+  vi.useRealTimers();
+});
+
+describe('SoundDetailController._loadDetail', () => {
+  const full = {
+    likes_count: 12,
+    views_count: 340,
+    description: 'Loud.',
+    article_protip: 'Use sparingly.',
+    tags: ['horn', 'party'],
+  };
+
+  it.each([
+    ['a full answer', { sound: full }, [12, 340, 'Loud.', 'Use sparingly.', ['horn', 'party']]],
+    [
+      'no "likes_count"',
+      { sound: { ...full, likes_count: undefined } },
+      [3, 40, '', '', ['memes']],
+    ],
+    [
+      'a "views_count" that is no integer',
+      { sound: { ...full, views_count: '340' } },
+      [12, 40, '', '', ['memes']],
+    ],
+    [
+      '"tags" that is no array',
+      { sound: { ...full, tags: 'horn' } },
+      [12, 340, 'Loud.', 'Use sparingly.', ['memes']],
+    ],
+    [
+      '"tags" of numbers',
+      { sound: { ...full, tags: [1, 2] } },
+      [12, 340, 'Loud.', 'Use sparingly.', ['1', '2']],
+    ],
+    [
+      'null and numeric texts',
+      { sound: { ...full, description: null, article_protip: 7 } },
+      [12, 340, '', '7', ['horn', 'party']],
+    ],
+    ['no "sound" object', { data: full }, [3, 40, '', '', ['memes']]],
+  ])('reads %s', async (_case, answer, [likes, views, description, protip, tags]) => {
+    fetchDetail().mockResolvedValue(answer as never);
+    const controller = openedController();
+    await vi.runAllTimersAsync();
+
+    expect(controller.likes).toBe(likes);
+    expect(controller.views).toBe(views);
+    expect(controller.description).toBe(description);
+    expect(controller.articleProtip).toBe(protip);
+    expect(controller.tags).toEqual(tags);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('ends the loading state without a message when the request fails', async () => {
+    fetchDetail().mockRejectedValue(new Error('offline'));
+    const controller = openedController();
+    await vi.runAllTimersAsync();
+
+    expect(controller.isLoading).toBe(false);
+    expect([controller.likes, controller.views]).toEqual([3, 40]);
+    expect(view.showErrorToast).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after the page closed', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    fetchDetail().mockReturnValue(answer.promise as never);
+    const controller = openedController();
+    const listener = vi.fn();
+    controller.addListener(listener);
+    controller.close();
+    shown = false;
+    answer.resolve({ sound: full });
+    await vi.runAllTimersAsync();
+
+    expect(controller.likes).toBe(3);
+    expect(controller.isLoading).toBe(true);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('SoundDetailController playback', () => {
+  it('stops the clip when the page opens and again when it closes', async () => {
+    fetchDetail().mockResolvedValue({});
+    const stop = vi.spyOn(AudioService.instance, 'stop').mockResolvedValue();
+    const controller = openedController();
+    expect(stop).toHaveBeenCalledTimes(1);
+    controller.close();
+    expect(stop).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [0, 0.5, null],
+    [10_000, 0.5, 5_000],
+    [3_333, 0.3333, 1_111],
+  ])('with a duration of %i ms, moving to %f seeks to %s', (durationMs, fraction, expected) => {
+    const seek = vi.spyOn(AudioService.instance, 'seek').mockResolvedValue();
+    AudioService.instance.duration.value = durationMs;
+    new SoundDetailController(params, view)._seekTo(fraction);
+    expect(seek.mock.calls).toEqual(expected === null ? [] : [[expected]]);
+  });
+
+  it("shows playing only while this page's clip plays", async () => {
+    fetchDetail().mockResolvedValue({});
+    const audio = AudioService.instance;
+    const controller = openedController();
+    await vi.runAllTimersAsync();
+
+    audio.currentUrl.value = 'https://clips.test/other.mp3';
+    audio.isPlaying.value = true;
+    expect(controller.isPlaying).toBe(false);
+    audio.isPlaying.value = false;
+    audio.currentUrl.value = params.soundUrl;
+    audio.isPlaying.value = true;
+    expect(controller.isPlaying).toBe(true);
+  });
+});
+
+describe('SoundDetailController._handleLike', () => {
+  it('runs one toggle for two quick taps and keeps the like count', async () => {
+    fetchDetail().mockResolvedValue({});
+    const toggle = deferred<boolean>();
+    const spy = vi
+      .spyOn(FavoritesCacheService.instance, 'toggleFavorite')
+      .mockReturnValue(toggle.promise);
+    const controller = openedController();
+
+    const first = controller._handleLike();
+    const second = controller._handleLike();
+    expect(controller.isLiking).toBe(true);
+    toggle.resolve(true);
+    await Promise.all([first, second]);
+
+    expect(spy).toHaveBeenCalledOnce();
+    expect(controller.isLiking).toBe(false);
+    expect(controller.likes).toBe(3);
+    expect(view.showSuccessToast).toHaveBeenCalledExactlyOnceWith('Added to favorites 💖');
+  });
+
+  it('shows the failure toast for an error that is not about signing in', async () => {
+    fetchDetail().mockResolvedValue({});
+    vi.spyOn(FavoritesCacheService.instance, 'toggleFavorite').mockRejectedValue(new Error('500'));
+    const controller = openedController();
+    await controller._handleLike();
+
+    expect(controller.isLiking).toBe(false);
+    expect(view.showErrorToast).toHaveBeenCalledWith('Failed to update favorites');
+    expect(view.navigateToLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('SoundDetailController._handleShare', () => {
+  it.each([
+    ['a share', () => Promise.resolve('shared' as const), null, null],
+    ['a copy to the clipboard', () => Promise.resolve('copied' as const), 'info', 'Link copied'],
+    ['a failed share', () => Promise.reject(new Error('no sheet')), 'error', 'Share failed 😢'],
+  ])('tells the user about %s', async (_case, share, toast, message) => {
+    fetchDetail().mockResolvedValue({});
+    const spy = vi.spyOn(ShareHelper, 'shareInNewTask').mockImplementation(share);
+    await openedController()._handleShare();
+
+    expect(spy).toHaveBeenCalledWith('Air horn', params.soundUrl);
+    expect(view.showInfoToast).toHaveBeenCalledTimes(toast === 'info' ? 1 : 0);
+    expect(view.showErrorToast).toHaveBeenCalledTimes(toast === 'error' ? 1 : 0);
+    if (message) {
+      const shown = toast === 'info' ? view.showInfoToast : view.showErrorToast;
+      expect(shown).toHaveBeenCalledWith(message);
+    }
+  });
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../foundation';
+import { Navigator, NavigatorController, pageRoute } from '../navigation';
+import { resetPlatformForTests, setPlatformForTests } from '../platform';
+import { createFakePlatform } from '../platform/testing';
+import { AdsService } from '../services/ads-service';
+import { AudioService } from '../services/audio-service';
+import { FavoritesCacheService } from '../services/favorites-cache-service';
+import { ServiceManager } from '../services/service-manager';
+import { SoundDetailScreen, _ExpandableDescription } from './sound-detail-screen';
+
+// A stand-in search page, so a tag tap is checked without the real search.
+vi.mock('./search-screen.tsx', () => ({
+  SearchScreen: ({ initialQuery }: { initialQuery: string }) => <p>search: {initialQuery}</p>,
+}));
+
+describe('_ExpandableDescription', () => {
+  const text100 = 'a'.repeat(100);
+  const text101 = `${'b'.repeat(100)}c`;
+
+  it.each([
+    ['100 units, collapsed', text100, false, text100, null],
+    ['101 units, collapsed', text101, false, `${'b'.repeat(100)}... Show more`, 'Show more'],
+    ['101 units, expanded', text101, true, `${text101} Show less`, 'Show less'],
+    ['100 units, expanded', text100, true, text100, null],
+  ])('%s', (_case, text, isExpanded, shown, controlText) => {
+    const onToggle = vi.fn();
+    const { container } = render(
+      <_ExpandableDescription text={text} isExpanded={isExpanded} onToggle={onToggle} />,
+    );
+    expect(container.textContent).toBe(shown);
+    const control = screen.queryByRole('button');
+    expect(control?.textContent ?? null).toBe(controlText);
+    if (control) {
+      fireEvent.click(control);
+      expect(onToggle).toHaveBeenCalledOnce();
+    }
+  });
+});
+
+// The search page is built separately; without it a tag tap only logs.
+const hasSearchPage = Object.keys(import.meta.glob('./search-screen.tsx')).length > 0;
+
+function renderPage(navigator: NavigatorController) {
+  render(
+    <Navigator
+      controller={navigator}
+      initialRoute={pageRoute(() => (
+        <SoundDetailScreen
+          id="airhorn"
+          title="Air horn"
+          color="red"
+          soundUrl="https://clips.test/airhorn.mp3"
+          tabIndex={0}
+          accentColor="#6750a4"
+          secondaryColor="#49454f"
+          initialLikes={9_999}
+          initialViews={12}
+          initialTags={[]}
+        />
+      ))}
+    />,
+  );
+}
+
+describe('SoundDetailScreen', () => {
+  let log: ReturnType<typeof captureDebugLog>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setPlatformForTests(createFakePlatform());
+    log = captureDebugLog();
+    vi.spyOn(AdsService.instance, 'trackInteractionAndShowAd').mockImplementation(() => {});
+    vi.spyOn(ServiceManager.instance.soundService, 'fetchHot').mockResolvedValue([]);
+    vi.spyOn(ServiceManager.instance.soundService, 'fetchDetail').mockResolvedValue({
+      sound: { likes_count: 15_300, views_count: 2_000_000, description: 'Loud.', tags: ['horn'] },
+    });
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    AudioService.resetForTests();
+    FavoritesCacheService.resetForTests();
+    ServiceManager.resetForTests();
+    resetPlatformForTests();
+    log.restore();
+    vi.useRealTimers();
+  });
+
+  it('shows the given counts with the loading pill, then the detail with its tags', async () => {
+    renderPage(new NavigatorController());
+    expect(screen.getByText('9999')).toBeTruthy();
+    expect(screen.getByText('Loading detail...')).toBeTruthy();
+
+    await act(() => vi.runAllTimersAsync());
+
+    expect(screen.getByText('15.3K')).toBeTruthy();
+    expect(screen.getByText('2M')).toBeTruthy();
+    expect(screen.getByText('Loud.')).toBeTruthy();
+    expect(screen.getByText('#horn')).toBeTruthy();
+    expect(screen.queryByText('Loading detail...')).toBeNull();
+    expect(screen.getByText('00:00 / 00:00')).toBeTruthy();
+  });
+
+  it.runIf(hasSearchPage)('opens a search for a tapped tag on the same stack', async () => {
+    const navigator = new NavigatorController();
+    renderPage(navigator);
+    await act(() => vi.runAllTimersAsync());
+
+    fireEvent.click(screen.getByText('#horn'));
+    await act(() => vi.runAllTimersAsync());
+    expect(navigator.topRoute?.name).toBe('search_from_tag');
+    expect(screen.getByText('search: horn')).toBeTruthy();
+  });
+});
