@@ -11,6 +11,7 @@ import { CachedSoundButtonSvg } from './cached-sound-button-svg';
 import { SoundButtonController, type SoundButtonViewHooks } from './sound-button-controller';
 import { useToast } from './toast-helper';
 import styles from './sound-button.module.css';
+import { SQUASH_MS, squashKeyframes } from './squash-keyframes';
 
 export interface SoundButtonProps {
   sound: SoundItem;
@@ -20,39 +21,7 @@ export interface SoundButtonProps {
   onRemoveFromFavorites?: () => void;
 }
 
-const SQUASH_MS = 450;
-const SQUASH_MIN = 0.83;
-const SQUASH_DOWN_END = 0.35;
-const ELASTIC_PERIOD = 0.4;
-
-/** Springy overshoot towards 1, as t goes from 0 to 1. */
-function elasticOut(t: number): number {
-  const s = ELASTIC_PERIOD / 4;
-  return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / ELASTIC_PERIOD) + 1;
-}
-
-/**
- * The squash as keyframes, computed once: an ease-out press to 0.83 over the
- * first 35 %, then an elastic return sampled finely enough to look smooth.
- * The compositor runs it; React is not involved frame by frame.
- */
-const squashKeyframes: Keyframe[] = (() => {
-  const frames: Keyframe[] = [
-    { offset: 0, transform: 'scaleY(1)', easing: 'ease-out' },
-    { offset: SQUASH_DOWN_END, transform: `scaleY(${SQUASH_MIN})`, easing: 'linear' },
-  ];
-  const steps = 24;
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    const scale = SQUASH_MIN + (1 - SQUASH_MIN) * elasticOut(t);
-    frames.push({
-      offset: SQUASH_DOWN_END + (1 - SQUASH_DOWN_END) * t,
-      transform: `scaleY(${i === steps ? 1 : scale.toFixed(4)})`,
-      easing: 'linear',
-    });
-  }
-  return frames;
-})();
+const squash = squashKeyframes(0.83);
 
 function themeColor(name: string, fallback?: string): string {
   const style = getComputedStyle(document.documentElement);
@@ -87,7 +56,7 @@ export const SoundButton = memo(function SoundButton({
       const target = squashRef.current;
       if (!target || typeof target.animate !== 'function') return;
       animationRef.current?.cancel();
-      animationRef.current = target.animate(squashKeyframes, { duration: SQUASH_MS });
+      animationRef.current = target.animate(squash, { duration: SQUASH_MS });
     },
     openDetail: (item) => {
       const context = { navigator, isShown };

@@ -37,6 +37,7 @@ import {
   type SoundDetailViewHooks,
 } from './sound-detail-controller';
 import styles from './sound-detail-screen.module.css';
+import { SQUASH_MS, squashKeyframes } from '../components/squash-keyframes';
 
 export type SoundDetailScreenProps = SoundDetailParams;
 
@@ -224,34 +225,7 @@ const statColors = {
   rising: '#9c27b0',
 } as const;
 
-const SQUASH_MS = 450;
-const SQUASH_MIN = 0.63;
-const SQUASH_DOWN_END = 0.35;
-const ELASTIC_PERIOD = 0.4;
-
-function elasticOut(t: number): number {
-  const s = ELASTIC_PERIOD / 4;
-  return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / ELASTIC_PERIOD) + 1;
-}
-
-/** An ease-out press to 0.63 over the first 35 %, then an elastic return, as keyframes. */
-const squashKeyframes: Keyframe[] = (() => {
-  const frames: Keyframe[] = [
-    { offset: 0, transform: 'scaleY(1)', easing: 'ease-out' },
-    { offset: SQUASH_DOWN_END, transform: `scaleY(${SQUASH_MIN})`, easing: 'linear' },
-  ];
-  const steps = 24;
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    const scale = SQUASH_MIN + (1 - SQUASH_MIN) * elasticOut(t);
-    frames.push({
-      offset: SQUASH_DOWN_END + (1 - SQUASH_DOWN_END) * t,
-      transform: `scaleY(${i === steps ? 1 : scale.toFixed(4)})`,
-      easing: 'linear',
-    });
-  }
-  return frames;
-})();
+const squash = squashKeyframes(0.63);
 
 interface BigRoundButtonProps {
   size: number;
@@ -278,7 +252,7 @@ const _BigRoundButton = function BigRoundButton({
     const target = squashRef.current;
     if (!isPlaying && target && typeof target.animate === 'function') {
       animation.current?.cancel();
-      animation.current = target.animate(squashKeyframes, { duration: SQUASH_MS });
+      animation.current = target.animate(squash, { duration: SQUASH_MS });
     }
     void onTap();
   };
