@@ -410,20 +410,16 @@ function _CombinedLikeButton({
   label,
 }: CombinedLikeButtonProps) {
   return (
-    <button
-      type="button"
+    <_BusyButton
       className={styles.stat}
-      style={{ color }}
-      title={label}
-      aria-label={label}
-      aria-busy={isBusy || undefined}
-      onClick={() => {
-        if (!isBusy) onTap();
-      }}
+      color={color}
+      isBusy={isBusy}
+      onTap={onTap}
+      label={label}
+      icon={icon}
     >
-      {isBusy ? <CircularProgress size={20} thickness={4} sx={{ color }} /> : icon}
       <span className={styles.statText}>{countText}</span>
-    </button>
+    </_BusyButton>
   );
 }
 
@@ -437,9 +433,28 @@ interface SimpleActionButtonProps {
 
 function _SimpleActionButton({ icon, color, isBusy, onTap, label }: SimpleActionButtonProps) {
   return (
+    <_BusyButton
+      className={styles.actionButton}
+      color={color}
+      isBusy={isBusy}
+      onTap={onTap}
+      label={label}
+      icon={icon}
+    />
+  );
+}
+
+interface BusyButtonProps extends SimpleActionButtonProps {
+  className: string;
+  children?: ReactNode;
+}
+
+/** An icon button that shows a spinner instead of its icon, and ignores taps, while busy. */
+function _BusyButton({ className, icon, color, isBusy, onTap, label, children }: BusyButtonProps) {
+  return (
     <button
       type="button"
-      className={styles.actionButton}
+      className={className}
       style={{ color }}
       title={label}
       aria-label={label}
@@ -449,6 +464,7 @@ function _SimpleActionButton({ icon, color, isBusy, onTap, label }: SimpleAction
       }}
     >
       {isBusy ? <CircularProgress size={20} thickness={4} sx={{ color }} /> : icon}
+      {children}
     </button>
   );
 }

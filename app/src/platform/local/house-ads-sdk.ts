@@ -6,6 +6,7 @@ import type {
   InterstitialAd,
 } from '../ports';
 import styles from './house-ads-sdk.module.css';
+import { element } from './dom-element';
 
 const APP_NAME = 'Plinkora';
 const TAGLINE = 'Tap. Play. Laugh.';
@@ -16,17 +17,6 @@ const AD_LABEL = 'Ad';
 const HOUSE_INTERSTITIAL_CLOSE_DELAY_MS = 3000;
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 /** A round, glossy sound button like the ones on the home grid. */
 function buttonPicture(size: number): SVGSVGElement {

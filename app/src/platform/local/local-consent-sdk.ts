@@ -1,5 +1,6 @@
 import type { ConsentSdk, ConsentStatus, PreferencesStore } from '../ports';
 import styles from './local-consent-sdk.module.css';
+import { element } from './dom-element';
 
 /** Where the user's answer is kept between runs. */
 export const LOCAL_CONSENT_STATUS_KEY = 'local_consent_status';
@@ -29,17 +30,6 @@ const ACCEPT = 'Accept';
 const DECLINE = 'Decline';
 
 let dialogCount = 0;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 /**
  * Shows the consent dialog and settles with the user's answer, or null when it was closed
