@@ -1,11 +1,5 @@
-import type { Subscription } from '../../foundation';
-import type {
-  AudioPlayer,
-  PlayerErrorListener,
-  PlayerState,
-  ReleaseMode,
-} from '../ports/audio-player';
-import { PlayerEventStream } from './player-event-stream';
+import type { AudioPlayer, PlayerState, ReleaseMode } from '../ports/audio-player';
+import { PlayerEvents } from './player-events';
 
 /** Often enough for a smooth position slider; runs only while a clip plays. */
 const POSITION_INTERVAL_MS = 100;
@@ -20,7 +14,7 @@ function toMs(seconds: number): number {
  * (the element buffers and starts its own decoder on every play), but it plays
  * whatever the browser can play, cross-origin clips without CORS included.
  */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
   private _state: PlayerState = 'stopped';
   private _releaseMode: ReleaseMode = 'release';
   private _element: HTMLAudioElement | null = null;
@@ -29,12 +23,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private _pendingLoad: (() => void) | null = null;
   private _positionTimer: ReturnType<typeof setInterval> | null = null;
 
-  private readonly _states = new PlayerEventStream<PlayerState>();
-  private readonly _durations = new PlayerEventStream<number>();
-  private readonly _positions = new PlayerEventStream<number>();
-  private readonly _completions = new PlayerEventStream<void>();
-
-  constructor(private readonly _createElement: () => HTMLAudioElement = () => new Audio()) {}
+  constructor(private readonly _createElement: () => HTMLAudioElement = () => new Audio()) {
+    super();
+  }
 
   get state(): PlayerState {
     return this._state;
@@ -141,31 +132,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** The element fetches on demand; nothing is gained by loading a second element early. */
   preload(_url: string): void {}
-
-  onPlayerStateChanged(
-    listener: (state: PlayerState) => void,
-    onError?: PlayerErrorListener,
-  ): Subscription {
-    return this._states.listen(listener, onError);
-  }
-
-  onDurationChanged(
-    listener: (durationMs: number) => void,
-    onError?: PlayerErrorListener,
-  ): Subscription {
-    return this._durations.listen(listener, onError);
-  }
-
-  onPositionChanged(
-    listener: (positionMs: number) => void,
-    onError?: PlayerErrorListener,
-  ): Subscription {
-    return this._positions.listen(listener, onError);
-  }
-
-  onPlayerComplete(listener: () => void, onError?: PlayerErrorListener): Subscription {
-    return this._completions.listen(listener, onError);
-  }
 
   private _elementForUse(): HTMLAudioElement {
     if (this._element) return this._element;

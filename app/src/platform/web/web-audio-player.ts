@@ -1,14 +1,8 @@
-import type { Subscription } from '../../foundation';
 import { settings } from '../../settings';
-import type {
-  AudioPlayer,
-  PlayerErrorListener,
-  PlayerState,
-  ReleaseMode,
-} from '../ports/audio-player';
+import type { AudioPlayer, PlayerState, ReleaseMode } from '../ports/audio-player';
 import { DecodedClipCache } from './decoded-clip-cache';
 import { HtmlAudioPlayer } from './html-audio-player';
-import { PlayerEventStream } from './player-event-stream';
+import { PlayerEvents } from './player-events';
 
 /** The parts of an AudioContext the player uses, so tests can hand in a small stand-in. */
 export type AudioContextLike = Pick<
@@ -83,7 +77,7 @@ function toMs(seconds: number): number {
  * sends no CORS headers) is handed to an HTMLAudioElement player, whose events
  * then pass through this one.
  */
-export class WebAudioPlayer implements AudioPlayer {
+export class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
   /** Whether this browser has Web Audio at all. */
   static isSupported(): boolean {
     return contextConstructor() !== undefined;
@@ -120,12 +114,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private _fallback: AudioPlayer | null = null;
   private _fallbackActive = false;
 
-  private readonly _states = new PlayerEventStream<PlayerState>();
-  private readonly _durations = new PlayerEventStream<number>();
-  private readonly _positions = new PlayerEventStream<number>();
-  private readonly _completions = new PlayerEventStream<void>();
-
   constructor(options: WebAudioPlayerOptions = {}) {
+    super();
     this._createContext = options.createContext ?? defaultContext;
     this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
     this._cache = new DecodedClipCache(options.cacheBytes ?? defaultCacheBytes());
@@ -253,31 +243,6 @@ export class WebAudioPlayer implements AudioPlayer {
   preload(url: string): void {
     if (this._cache.has(url) || this._fallbackUrls.has(url)) return;
     this._load(url).catch(() => undefined);
-  }
-
-  onPlayerStateChanged(
-    listener: (state: PlayerState) => void,
-    onError?: PlayerErrorListener,
-  ): Subscription {
-    return this._states.listen(listener, onError);
-  }
-
-  onDurationChanged(
-    listener: (durationMs: number) => void,
-    onError?: PlayerErrorListener,
-  ): Subscription {
-    return this._durations.listen(listener, onError);
-  }
-
-  onPositionChanged(
-    listener: (positionMs: number) => void,
-    onError?: PlayerErrorListener,
-  ): Subscription {
-    return this._positions.listen(listener, onError);
-  }
-
-  onPlayerComplete(listener: () => void, onError?: PlayerErrorListener): Subscription {
-    return this._completions.listen(listener, onError);
   }
 
   /** The decoded clip of `url`: from memory, from a load already running, or loaded now. */
