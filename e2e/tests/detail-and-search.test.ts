@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { newPhonePage, screenshot, type ColorScheme } from '../support/browser';
 import { useBrowser } from '../support/use-browser';
 
+const API_KEY = 'plk-dev-0123456789abcdefghijklmnopqrstuvwxyzABCDE';
+
 describe('the sound detail page and search', () => {
   const browser = useBrowser();
   const baseUrl = inject('baseUrl');
@@ -52,6 +54,143 @@ describe('the sound detail page and search', () => {
       await page.getByText('Link copied').waitFor();
       const link = await page.evaluate(() => navigator.clipboard.readText());
       expect(link).toMatch(/\/sound\/[a-z0-9-]+$/);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  /**
+   * Opens the page of the sound on screen whose clip is longest, so that a pause and a seek
+   * land well before the clip ends.
+   */
+  async function openLongestVisibleDetail(page: Page): Promise<string> {
+    const feed = page.locator(FEED);
+    const titles = await feed
+      .locator('button[aria-pressed]')
+      .evaluateAll((buttons) => buttons.slice(0, 12).map((b) => b.getAttribute('aria-label')!));
+    const title = await page.evaluate(
+      async ({ titles, apiKey }) => {
+        const urls = new Map<string, string>();
+        for (const feedName of ['trending', 'just-added', 'popular']) {
+          const answer = await fetch(`/api/${feedName}?page=1&limit=30`, {
+            headers: { Accept: 'application/json', 'x-zqt-api-key': apiKey },
+          });
+          const { data } = (await answer.json()) as {
+            data: { title: string; sound_url: string }[];
+          };
+          for (const sound of data) urls.set(sound.title, sound.sound_url);
+        }
+        const lengthOf = (url: string) =>
+          new Promise<number>((resolve) => {
+            const audio = new Audio();
+            audio.preload = 'metadata';
+            audio.onloadedmetadata = () => resolve(audio.duration);
+            audio.onerror = () => resolve(0);
+            audio.src = url;
+          });
+        let best = { title: titles[0], seconds: 0 };
+        for (const candidate of titles) {
+          const url = urls.get(candidate);
+          if (!url) continue;
+          const seconds = await lengthOf(url);
+          if (seconds > best.seconds) best = { title: candidate, seconds };
+        }
+        return best.title;
+      },
+      { titles, apiKey: API_KEY },
+    );
+    await feed.locator('button:not([aria-pressed])').filter({ hasText: title }).first().tap();
+    await page.getByRole('heading', { name: title }).waitFor();
+    return title;
+  }
+
+  function sliderValue(page: Page): Promise<number> {
+    return page.evaluate(() =>
+      Number(document.querySelector<HTMLInputElement>('input[type="range"]')?.value ?? NaN),
+    );
+  }
+
+  it('a paused clip seeks to where the slider is tapped and plays on from there', async () => {
+    const page = await openHome();
+    try {
+      const title = await openLongestVisibleDetail(page);
+      const big = page.locator(`button[aria-pressed][aria-label="${title}"]:visible`).first();
+      await page.waitForTimeout(600);
+      await big.tap();
+      await page.waitForFunction(() => {
+        const slider = document.querySelector<HTMLInputElement>('input[type="range"]');
+        return slider !== null && Number(slider.value) > 0;
+      });
+      // Taps closer together than the button's debounce count as one.
+      await page.waitForTimeout(600);
+      await big.tap();
+      await page
+        .locator(`button[aria-pressed="false"][aria-label="${title}"]:visible`)
+        .first()
+        .waitFor();
+      const time = page.getByText(/^\d\d:\d\d \/ \d\d:\d\d$/);
+      const total = (await time.textContent())!.split(' / ')[1];
+      expect(total).not.toBe('00:00');
+
+      const rail = page.locator('.MuiSlider-root');
+      const box = (await rail.boundingBox())!;
+      await rail.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
+      await page.waitForFunction(() => {
+        const value = Number(
+          document.querySelector<HTMLInputElement>('input[type="range"]')?.value,
+        );
+        return value > 0.7 && value < 0.8;
+      });
+      // Paused, the position holds where it was put.
+      await page.waitForTimeout(400);
+      const held = await sliderValue(page);
+      expect(held).toBeGreaterThan(0.7);
+      expect(held).toBeLessThan(0.8);
+      await expect(time.textContent()).resolves.toMatch(new RegExp(` / ${total}$`));
+
+      await page.waitForTimeout(600);
+      await big.tap();
+      // The lowest position seen until the clip is past the seek point: a resume from the start
+      // would show up here even though the slider later passes the point again.
+      const lowest = await page.evaluate(
+        (from) =>
+          new Promise<number>((resolve) => {
+            let min = Infinity;
+            const check = () => {
+              const slider = document.querySelector<HTMLInputElement>('input[type="range"]');
+              const value = Number(slider?.value);
+              min = Math.min(min, value);
+              if (value > from + 0.01) resolve(min);
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        held,
+      );
+      expect(lowest).toBeGreaterThan(held - 0.02);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('liking while signed out signs in, then likes the sound', async () => {
+    const page = await openHome('dark');
+    try {
+      await openFirstDetail(page);
+      const like = page.getByRole('button', { name: 'Add to favorites' }).filter({ hasText: /\d/ });
+      await like.tap();
+      const login = page.getByRole('button', { name: 'Continue with Google' });
+      const popupPromise = page.waitForEvent('popup');
+      await login.tap();
+      const popup = await popupPromise;
+      await popup.getByRole('button', { name: /Kim Demo/ }).click();
+      await login.waitFor({ state: 'detached' });
+      const liked = page
+        .getByRole('button', { name: 'Remove from favorites' })
+        .filter({ hasText: /\d/ });
+      await liked.waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(400);
+      await screenshot(page, 'detail-liked-dark');
     } finally {
       await page.context().close();
     }
