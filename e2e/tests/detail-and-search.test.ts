@@ -196,10 +196,10 @@ describe('the sound detail page and search', () => {
     }
   });
 
-  it('a tag opens its search results', async () => {
+  it('a tag opens its search results, and back leads to the sound page, then home', async () => {
     const page = await openHome('dark');
     try {
-      await openFirstDetail(page);
+      const title = await openFirstDetail(page);
       const tag = page.getByRole('button', { name: /^#/ }).first();
       const tagText = (await tag.textContent())!.replace('#', '');
       await tag.tap();
@@ -208,6 +208,13 @@ describe('the sound detail page and search', () => {
       const result = page.locator('button[aria-pressed]:visible').first();
       await result.waitFor({ timeout: 10_000 });
       await screenshot(page, 'search-from-tag-dark');
+
+      await page.getByRole('button', { name: 'Back' }).last().tap();
+      await page.getByRole('combobox').waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: title }).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+      await page.locator(`${FEED} button[aria-pressed]`).first().waitFor();
     } finally {
       await page.context().close();
     }
