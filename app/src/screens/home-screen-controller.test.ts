@@ -42,7 +42,12 @@ let pager: RecordingPager;
 let navigators: NavigatorController[];
 let views: ScrollView[];
 
-function make(initialIndex = 0, extra: { searchRoute?: () => ReturnType<typeof pageRoute> } = {}) {
+function make(
+  initialIndex = 0,
+  extra: {
+    searchRoute?: () => ReturnType<typeof pageRoute> | Promise<ReturnType<typeof pageRoute>>;
+  } = {},
+) {
   frames = [];
   controller = new HomeScreenController({
     initialIndex,
@@ -324,6 +329,29 @@ describe('HomeScreenController tab changes', () => {
     expect(eventsNamed('user_action')).toEqual([
       { action: 'search_button_pressed', current_tab: 'home.newSoundsTitle', tab_index: 1 },
     ]);
+  });
+});
+
+describe('HomeScreenController search page that loads its code first', () => {
+  it('a failed load leaves the search state and the stack as they were', async () => {
+    make(0, { searchRoute: () => Promise.reject(new Error('chunk failed')) });
+    const searching = controller.onSearchTap();
+    expect(controller._isSearchActive).toBe(true);
+    await searching;
+    expect(controller._isSearchActive).toBe(false);
+    expect(navigators[0].canPop()).toBe(false);
+  });
+
+  it('a tab tap while the code loads wins: the late page is not pushed', async () => {
+    let finishLoad: (route: ReturnType<typeof pageRoute>) => void = () => {};
+    make(0, { searchRoute: () => new Promise((resolve) => (finishLoad = resolve)) });
+    const searching = controller.onSearchTap();
+    controller.onTabSelected(2);
+    finishLoad(pageRoute(() => 'search'));
+    await searching;
+    expect(navigators[0].canPop()).toBe(false);
+    expect(navigators[2].canPop()).toBe(false);
+    expect(controller._isSearchActive).toBe(false);
   });
 });
 

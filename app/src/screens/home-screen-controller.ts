@@ -126,7 +126,7 @@ export interface HomeScreenControllerOptions {
   /** Runs `callback` after the next frame is drawn. */
   afterFrame?: (callback: () => void) => void;
   /** The search page to open from the bar; without one the button only reports and pauses. */
-  searchRoute?: () => Route;
+  searchRoute?: () => Route | Promise<Route>;
   /** Warms the sound buttons' picture cache shortly after the first frame. */
   warmUpSvgCache?: () => Promise<unknown>;
   /** Where the three feeds come from; the service manager's sound service by default. */
@@ -170,7 +170,7 @@ export class HomeScreenController extends ChangeNotifier {
 
   private _favoritesCache: FavoritesCacheService | null = null;
   private readonly _afterFrame: (callback: () => void) => void;
-  private readonly _searchRoute: (() => Route) | null;
+  private readonly _searchRoute: (() => Route | Promise<Route>) | null;
   private readonly _warmUpSvgCache: () => Promise<unknown>;
   private readonly _soundFeeds: () => SoundFeeds;
   private _lifecycleSubscription: Subscription | null = null;
@@ -361,7 +361,12 @@ export class HomeScreenController extends ChangeNotifier {
     this._isSearchActive = true;
     this._rebuild();
     try {
-      const result = await navigator.push<unknown>({ ...route(), name: 'search' });
+      // The search page is its own chunk: its first open waits for the code, and a tab tap
+      // in that wait wins over the late page.
+      const made = route();
+      const page = made instanceof Promise ? await made : made;
+      if (this.disposed || !this._isSearchActive) return;
+      const result = await navigator.push<unknown>({ ...page, name: 'search' });
       if (typeof result === 'number') this._setIndex(result);
     } catch (error) {
       // Nothing more to do than leave the search state below.

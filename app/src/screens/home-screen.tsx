@@ -30,20 +30,14 @@ import {
 import styles from './home-screen.module.css';
 
 const PreferencesDialog = lazy(() => import('../components/preferences-dialog'));
-const SearchScreen = lazy(() =>
-  import('./search-screen').then((module) => ({ default: module.SearchScreen })),
-);
-
-/** The page the bar's search button opens in the current tab, with an empty query. */
-const searchRoute = (): Route =>
-  pageRoute(
-    () => (
-      <Suspense fallback={null}>
-        <SearchScreen />
-      </Suspense>
-    ),
-    { name: 'search' },
-  );
+/**
+ * The page the bar's search button opens in the current tab, with an empty query. Its code
+ * loads on the first open; a failed load leaves the search state like a failed push.
+ */
+async function searchRoute(): Promise<Route> {
+  const { SearchScreen } = await import('./search-screen');
+  return pageRoute(() => <SearchScreen />, { name: 'search' });
+}
 
 export interface HomeScreenProps {
   /** The tab shown first; every caller passes 0. */

@@ -42,8 +42,8 @@ describe('_ExpandableDescription', () => {
 // The search page is built separately; without it a tag tap only logs.
 const hasSearchPage = Object.keys(import.meta.glob('./search-screen.tsx')).length > 0;
 
-function renderPage(navigator: NavigatorController) {
-  render(
+function renderPage(navigator: NavigatorController, accentColor = '#6750a4') {
+  return render(
     <Navigator
       controller={navigator}
       initialRoute={pageRoute(() => (
@@ -53,7 +53,7 @@ function renderPage(navigator: NavigatorController) {
           color="red"
           soundUrl="https://clips.test/airhorn.mp3"
           tabIndex={0}
-          accentColor="#6750a4"
+          accentColor={accentColor}
           secondaryColor="#49454f"
           initialLikes={9_999}
           initialViews={12}
@@ -101,6 +101,27 @@ describe('SoundDetailScreen', () => {
     expect(screen.getByText('#horn')).toBeTruthy();
     expect(screen.queryByText('Loading detail...')).toBeNull();
     expect(screen.getByText('00:00 / 00:00')).toBeTruthy();
+  });
+
+  it('names its counts and its slider for screen readers', async () => {
+    renderPage(new NavigatorController());
+    await act(() => vi.runAllTimersAsync());
+    expect(screen.getByRole('button', { name: 'Add to favorites, Likes: 15.3K' })).toBeTruthy();
+    expect(screen.getByText('Views:', { exact: false }).parentElement?.textContent).toBe(
+      'Views: 2M',
+    );
+    const slider = screen.getByRole('slider', { name: 'Air horn' });
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:00 / 00:00');
+  });
+
+  it.each([
+    ['a colour of its own re-tints the page', '#6750a4', '#6750a4'],
+    // Set on the page, this one would refer to itself and leave the page without the colour.
+    ['the theme primary colour leaves the theme variable alone', 'var(--pk-primary)', ''],
+  ])('%s', (_case, accent, pageValue) => {
+    const { container } = renderPage(new NavigatorController(), accent);
+    const page = container.querySelector<HTMLElement>('[style*="--pk-primary"]');
+    expect(page?.style.getPropertyValue('--pk-primary') ?? '').toBe(pageValue);
   });
 
   it.runIf(hasSearchPage)('opens a search for a tapped tag on the same stack', async () => {

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useRef,
   useState,
   type ComponentType,
@@ -17,7 +18,7 @@ import PauseRounded from '@mui/icons-material/PauseRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { debugLog, useListenable, useMounted, useValue } from '../foundation';
+import { debugLog, errorText, useListenable, useMounted, useValue } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { pageRoute, useNavigator } from '../navigation';
 import { AudioService } from '../services/audio-service';
@@ -90,7 +91,13 @@ export function SoundDetailScreen(props: SoundDetailScreenProps) {
       debugLog(`[SoundDetail] Search page not available; tag not opened: ${tag}`);
       return;
     }
-    const { SearchScreen } = await load();
+    let SearchScreen: Awaited<ReturnType<typeof load>>['SearchScreen'];
+    try {
+      ({ SearchScreen } = await load());
+    } catch (error) {
+      debugLog(`[SoundDetail] Search page failed to load: ${errorText(error)}`);
+      return;
+    }
     if (!isShown()) return;
     void navigator.push(
       pageRoute(() => <SearchScreen initialQuery={tag} />, { name: 'search_from_tag' }),
@@ -98,11 +105,20 @@ export function SoundDetailScreen(props: SoundDetailScreenProps) {
   };
 
   const isAtTop = () => (_scrollController.current?.scrollTop ?? 0) <= 0;
-  const pageStyle = { '--pk-primary': props.accentColor } as CSSProperties;
+  // The page re-tints its primary colour with the opener's accent; an accent that is the
+  // primary colour itself must not be set, or the variable would refer to itself and vanish.
+  const pageStyle = (
+    props.accentColor.includes('--pk-primary') ? {} : { '--pk-primary': props.accentColor }
+  ) as CSSProperties;
+  const titleId = useId();
 
   return (
     <div className={styles.page} style={pageStyle}>
-      <PullToRefresh onRefresh={() => controller._handleRefresh()} isAtTop={isAtTop}>
+      <PullToRefresh
+        onRefresh={() => controller._handleRefresh()}
+        isAtTop={isAtTop}
+        label={AppTexts.t('detail.loadingDetail')}
+      >
         <div ref={_scrollController} className={styles.scroll}>
           <header className={styles.titleBar}>
             <button
@@ -114,7 +130,9 @@ export function SoundDetailScreen(props: SoundDetailScreenProps) {
             >
               <ArrowBackRounded />
             </button>
-            <h1 className={styles.title}>{props.title}</h1>
+            <h1 id={titleId} className={styles.title}>
+              {props.title}
+            </h1>
           </header>
 
           <section className={styles.card}>
@@ -127,6 +145,7 @@ export function SoundDetailScreen(props: SoundDetailScreenProps) {
             />
             <_PositionBar
               accentColor={props.accentColor}
+              labelledBy={titleId}
               onSeek={(fraction) => controller._seekTo(fraction)}
             />
 
@@ -160,6 +179,7 @@ export function SoundDetailScreen(props: SoundDetailScreenProps) {
                 icon={<VisibilityRounded />}
                 text={formatNumber(controller.views)}
                 color={statColors.views}
+                label={AppTexts.t('detail.views')}
               />
               <_CombinedLikeButton
                 icon={controller.isFavorite ? <FavoriteRounded /> : <FavoriteBorderRounded />}
@@ -276,6 +296,8 @@ const _BigRoundButton = function BigRoundButton({
 
 interface PositionBarProps {
   accentColor: string;
+  /** The element that names the slider: the page's title. */
+  labelledBy: string;
   onSeek: (fraction: number) => void;
 }
 
@@ -290,7 +312,7 @@ function sliderValue(positionMs: number, durationMs: number): number {
  * The slider and the time of whatever clip the player has, in its own component so that
  * position ticks re-render only this row.
  */
-const _PositionBar = function PositionBar({ accentColor, onSeek }: PositionBarProps) {
+const _PositionBar = function PositionBar({ accentColor, labelledBy, onSeek }: PositionBarProps) {
   const audio = AudioService.instance;
   const position = useValue(audio.position);
   const duration = useValue(audio.duration);
@@ -301,10 +323,13 @@ const _PositionBar = function PositionBar({ accentColor, onSeek }: PositionBarPr
         className={styles.slider}
         min={0}
         max={1}
-        step={0.001}
+        // A hundredth of the clip per arrow key, a tenth per Page Up/Down.
+        step={0.01}
+        shiftStep={0.1}
         value={sliderValue(position, duration)}
         onChange={(_event, value) => onSeek(Array.isArray(value) ? value[0] : value)}
-        aria-label={AppTexts.t('detail.title')}
+        aria-labelledby={labelledBy}
+        getAriaValueText={() => `${_formatDuration(position)} / ${_formatDuration(duration)}`}
         sx={{
           height: 4,
           padding: '11px 0',
@@ -381,12 +406,15 @@ interface StatItemProps {
   icon: ReactNode;
   text: string;
   color: string;
+  /** What the number counts, for screen readers. */
+  label: string;
 }
 
-function _SimpleStatItem({ icon, text, color }: StatItemProps) {
+function _SimpleStatItem({ icon, text, color, label }: StatItemProps) {
   return (
     <div className={styles.stat} style={{ color }}>
       {icon}
+      <span className={styles.visuallyHidden}>{`${label}: `}</span>
       <span className={styles.statText}>{text}</span>
     </div>
   );
@@ -416,6 +444,7 @@ function _CombinedLikeButton({
       isBusy={isBusy}
       onTap={onTap}
       label={label}
+      accessibleName={`${label}, ${AppTexts.t('detail.likes')}: ${countText}`}
       icon={icon}
     >
       <span className={styles.statText}>{countText}</span>
@@ -447,17 +476,28 @@ function _SimpleActionButton({ icon, color, isBusy, onTap, label }: SimpleAction
 interface BusyButtonProps extends SimpleActionButtonProps {
   className: string;
   children?: ReactNode;
+  /** What screen readers hear when it is more than the tooltip; the tooltip otherwise. */
+  accessibleName?: string;
 }
 
 /** An icon button that shows a spinner instead of its icon, and ignores taps, while busy. */
-function _BusyButton({ className, icon, color, isBusy, onTap, label, children }: BusyButtonProps) {
+function _BusyButton({
+  className,
+  icon,
+  color,
+  isBusy,
+  onTap,
+  label,
+  children,
+  accessibleName = label,
+}: BusyButtonProps) {
   return (
     <button
       type="button"
       className={className}
       style={{ color }}
       title={label}
-      aria-label={label}
+      aria-label={accessibleName}
       aria-busy={isBusy || undefined}
       onClick={() => {
         if (!isBusy) onTap();
