@@ -6,6 +6,7 @@ import { AdsService } from '../services/ads-service';
 import { AudioService } from '../services/audio-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
+import { AuthenticationRequiredException } from '../exceptions/auth-exceptions';
 import { ShareHelper } from '../utils/share-helper';
 import {
   SoundDetailController,
@@ -216,6 +217,51 @@ describe('SoundDetailController._handleLike', () => {
     expect(controller.isLiking).toBe(false);
     expect(view.showErrorToast).toHaveBeenCalledWith('Failed to update favorites');
     expect(view.navigateToLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('SoundDetailController sign-in and download', () => {
+  it('a like that needs a session opens sign-in and, once signed in, likes once more', async () => {
+    fetchDetail().mockResolvedValue({});
+    const spy = vi
+      .spyOn(FavoritesCacheService.instance, 'toggleFavorite')
+      .mockRejectedValueOnce(new AuthenticationRequiredException('sign in first'))
+      .mockResolvedValueOnce(true);
+    view.navigateToLogin = vi.fn(() => Promise.resolve(true));
+    await openedController()._handleLike();
+
+    expect(view.navigateToLogin).toHaveBeenCalledOnce();
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(view.showSuccessToast).toHaveBeenCalledExactlyOnceWith('Added to favorites 💖');
+    expect(view.showErrorToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a saved clip', () => Promise.resolve('airhorn.mp3'), 'success', 'MP3 downloaded 📥'],
+    [
+      'a failed save',
+      () => Promise.reject(new Error('No file to save')),
+      'error',
+      'MP3 download failed 😢',
+    ],
+  ])('counts the tap for ads, then tells the user about %s', async (_case, save, kind, message) => {
+    fetchDetail().mockResolvedValue({});
+    const order: string[] = [];
+    vi.mocked(AdsService.instance.trackInteractionAndShowAd).mockImplementation(() => {
+      order.push('ad');
+    });
+    vi.spyOn(ServiceManager.instance.soundService, 'downloadMp3').mockImplementation((url) => {
+      order.push(`download ${url}`);
+      return save();
+    });
+    const controller = openedController();
+    order.length = 0;
+    await controller._handleDownloadMp3();
+
+    expect(order).toEqual(['ad', `download ${params.soundUrl}`]);
+    expect(controller.isDownloading).toBe(false);
+    const toast = kind === 'success' ? view.showSuccessToast : view.showErrorToast;
+    expect(toast).toHaveBeenCalledExactlyOnceWith(message);
   });
 });
 
