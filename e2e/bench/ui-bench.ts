@@ -6,12 +6,15 @@
  * - time from navigation to the first feed's buttons on screen, cold;
  * - gzipped JS and CSS bytes sent until then;
  * - tap on a sound button → next paint (Event Timing);
- * - long animation frames while scrolling the feed to its 15th page and back.
+ * - long animation frames while scrolling the feed to its 15th page and back;
+ * - a sound's page: tap on its title → its heading on screen, first (code not loaded yet) and
+ *   again; the search page: tap → field on screen, typing → first suggestion on screen.
  *
  *   npm run build && npm run bench:ui [-- --cpu-slowdown=4]
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from '../support/browser';
 import { startServer } from '../support/start-server';
 
@@ -24,7 +27,10 @@ if (!existsSync(distIndex)) {
   process.exit(1);
 }
 
-const ROUND_BUTTON = 'button[aria-pressed]';
+// The feed on screen; the other tabs' pages stay mounted but hidden, and the bar's search
+// button is a toggle too.
+const FEED = '[data-tab-page]:not([aria-hidden="true"])';
+const ROUND_BUTTON = `${FEED} button[aria-pressed]`;
 const server = await startServer();
 const browser = await launchBrowser();
 try {
@@ -111,6 +117,44 @@ try {
     () => (window as unknown as { __longFrames: number[] }).__longFrames,
   );
 
+  // The sound page and the search page, each opened the first time (their code is fetched
+  // then) and once more. Timed inside the page, from the input event to the frame after the
+  // page's element appears: Playwright's own role queries over a feed of 450 sounds would
+  // cost more than the app does.
+  const detailOpens: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    const title = (await page.locator(ROUND_BUTTON).nth(i).getAttribute('aria-label'))!;
+    const titleButton = page
+      .locator(`${FEED} button:not([aria-pressed])`)
+      .filter({ hasText: title })
+      .first();
+    const box = (await titleButton.boundingBox())!;
+    const drawn = await timeFromInputTo(page, 'pointerdown', 'h1', title);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    detailOpens.push(await drawn.finished());
+    await page.goBack();
+    await page.waitForSelector('h1', { state: 'detached' });
+    await page.waitForTimeout(600);
+  }
+  const searchOpens: number[] = [];
+  const suggestionTimes: number[] = [];
+  const searchButton = (await page.locator('button[aria-label="Search"]').boundingBox())!;
+  for (const query of ['sad', 'cat']) {
+    const opened = await timeFromInputTo(page, 'pointerdown', '[role="combobox"]');
+    await page.touchscreen.tap(
+      searchButton.x + searchButton.width / 2,
+      searchButton.y + searchButton.height / 2,
+    );
+    searchOpens.push(await opened.finished());
+    await page.focus('[role="combobox"]');
+    const suggested = await timeFromInputTo(page, 'keydown', '[role="option"]', query);
+    await page.keyboard.type(query);
+    suggestionTimes.push(await suggested.finished());
+    await page.goBack();
+    await page.waitForSelector('[role="combobox"]', { state: 'detached' });
+    await page.waitForTimeout(600);
+  }
+
   const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
   const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] ?? 0;
   console.log(`Home screen, CPU slowed ${slowdown}×, 390 × 844 touch\n`);
@@ -134,8 +178,48 @@ try {
         ? `, over 50 ms: ${longFrames.filter((d) => d > 50).length}, max ${Math.max(...longFrames).toFixed(0)} ms`
         : ''),
   );
+  console.log(
+    `sound page: tap → drawn       first ${detailOpens[0].toFixed(0)} ms, again ${detailOpens[1].toFixed(0)} ms`,
+  );
+  console.log(
+    `search page: tap → drawn      first ${searchOpens[0].toFixed(0)} ms, again ${searchOpens[1].toFixed(0)} ms`,
+  );
+  console.log(
+    `first key → matching hint    ${suggestionTimes.map((ms) => ms.toFixed(0)).join(' ms, ')} ms` +
+      ' (3 letters; a trending hint can match before the 300 ms suggestion wait ends)',
+  );
   await context.close();
 } finally {
   await browser.close();
   await server.stop();
+}
+
+/**
+ * Milliseconds from the first `eventType` event in the page to the frame after an element
+ * matching `selector` (and containing `text`, when given) is there. The listener is in place
+ * when this resolves; the input comes after, then `finished()` gives the figure.
+ */
+async function timeFromInputTo(
+  page: Page,
+  eventType: string,
+  selector: string,
+  text = '',
+): Promise<{ finished: () => Promise<number> }> {
+  // A string, so the bundler's helpers never reach the page.
+  await page.evaluate(`window.__pkTiming = new Promise((resolve) => {
+    let start = 0;
+    addEventListener(${JSON.stringify(eventType)}, (event) => { start = event.timeStamp; },
+      { once: true, capture: true });
+    function present() {
+      const text = ${JSON.stringify(text.toLowerCase())};
+      return [...document.querySelectorAll(${JSON.stringify(selector)})].some(
+        (element) => element.textContent.toLowerCase().includes(text));
+    }
+    function check() {
+      if (start && present()) requestAnimationFrame(() => resolve(performance.now() - start));
+      else requestAnimationFrame(check);
+    }
+    check();
+  }), undefined`);
+  return { finished: () => page.evaluate('window.__pkTiming') as Promise<number> };
 }
