@@ -32,17 +32,24 @@ describe('the sound detail page and search', () => {
     return title;
   }
 
+  /** Taps the page's big button and waits until the slider has moved off its start. */
+  async function playFromBigButton(page: Page, title: string) {
+    const big = page.locator(`button[aria-pressed][aria-label="${title}"]:visible`).first();
+    // Let the opening transition end, so the tap lands on the settled button.
+    await page.waitForTimeout(600);
+    await big.tap();
+    await page.waitForFunction(() => {
+      const slider = document.querySelector<HTMLInputElement>('input[type="range"]');
+      return slider !== null && Number(slider.value) > 0;
+    });
+    return big;
+  }
+
   it('plays from the big button with the slider following, downloads and shares the sound', async () => {
     const page = await openHome();
     try {
       const title = await openFirstDetail(page);
-      const big = page.locator(`button[aria-pressed][aria-label="${title}"]:visible`).first();
-      await page.waitForTimeout(600);
-      await big.tap();
-      await page.waitForFunction(() => {
-        const slider = document.querySelector<HTMLInputElement>('input[type="range"]');
-        return slider !== null && Number(slider.value) > 0;
-      });
+      await playFromBigButton(page, title);
       await screenshot(page, 'detail-playing-light');
 
       const downloadPromise = page.waitForEvent('download');
@@ -114,13 +121,7 @@ describe('the sound detail page and search', () => {
     const page = await openHome();
     try {
       const title = await openLongestVisibleDetail(page);
-      const big = page.locator(`button[aria-pressed][aria-label="${title}"]:visible`).first();
-      await page.waitForTimeout(600);
-      await big.tap();
-      await page.waitForFunction(() => {
-        const slider = document.querySelector<HTMLInputElement>('input[type="range"]');
-        return slider !== null && Number(slider.value) > 0;
-      });
+      const big = await playFromBigButton(page, title);
       // Taps closer together than the button's debounce count as one.
       await page.waitForTimeout(600);
       await big.tap();
