@@ -54,7 +54,8 @@ export async function newPhonePage(
   return { context, page };
 }
 
+/** A picture of the settled page: running transitions are taken to their end first. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: `${artifactsDir}${name}.png` });
+  await page.screenshot({ path: `${artifactsDir}${name}.png`, animations: 'disabled' });
 }

@@ -208,8 +208,6 @@ describe('the sound detail page and search', () => {
       await expect(page.getByRole('combobox').inputValue()).resolves.toBe(tagText);
       const result = page.locator('button[aria-pressed]:visible').first();
       await result.waitFor({ timeout: 10_000 });
-      // Let the page transition settle before the picture.
-      await page.waitForTimeout(400);
       await screenshot(page, 'search-from-tag-dark');
 
       await page.getByRole('button', { name: 'Back' }).last().tap();
@@ -232,7 +230,6 @@ describe('the sound detail page and search', () => {
       await field.fill('sad');
       const option = page.getByRole('option').first();
       await option.waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(400);
       await screenshot(page, 'search-suggestions-light');
       await option.tap();
       const result = page.locator('button[aria-pressed]:visible').first();
