@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDisposeOnUnmount } from '../foundation';
 import { Navigator, NavigatorController, pageRoute, type RouteFactory } from '../navigation';
 import type { NavigatorKey } from '../screens/home-screen-controller';
 
@@ -37,18 +38,8 @@ export function TabNavigator({ navigatorKey, root, active = true }: TabNavigator
     };
   }, [navigatorKey, controller]);
 
-  // The stack ends with the tab; the check after a microtask lets a
-  // development re-mount keep it.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) controller.dispose();
-      });
-    };
-  }, [controller]);
+  // The stack ends with the tab.
+  useDisposeOnUnmount(controller);
 
   return <Navigator controller={controller} active={active} />;
 }

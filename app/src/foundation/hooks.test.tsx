@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from './value-notifier';
-import { useMounted, useValue } from './hooks';
+import { useDisposeOnUnmount, useMounted, useValue } from './hooks';
 
 describe('useValue', () => {
   it('re-renders when the value changes and not for an equal value', () => {
@@ -35,5 +36,26 @@ describe('useMounted', () => {
     expect(isMounted()).toBe(true);
     unmount();
     expect(isMounted()).toBe(false);
+  });
+});
+
+describe('useDisposeOnUnmount', () => {
+  function Owner({ owned }: { owned: { dispose(): void } }) {
+    useDisposeOnUnmount(owned);
+    return null;
+  }
+
+  it('keeps the object through a development remount and disposes it once removed', async () => {
+    const owned = { dispose: vi.fn() };
+    const view = render(
+      <StrictMode>
+        <Owner owned={owned} />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(owned.dispose).not.toHaveBeenCalled();
+    view.unmount();
+    await Promise.resolve();
+    expect(owned.dispose).toHaveBeenCalledOnce();
   });
 });

@@ -37,3 +37,22 @@ export function useMounted(): () => boolean {
   }, []);
   return useCallback(() => mounted.current, []);
 }
+
+/**
+ * Disposes `disposable` once the component is gone for good. A development remount runs the
+ * cleanup and the effect again at once, so the disposal waits a microtask to see whether the
+ * component came back.
+ */
+export function useDisposeOnUnmount(disposable: { dispose(): void } | null): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!disposable) return;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) disposable.dispose();
+      });
+    };
+  }, [disposable]);
+}

@@ -3,4 +3,4 @@ export { ValueNotifier } from './value-notifier';
 export { Broadcast, type Subscription } from './broadcast';
 export { withTimeout, delay } from './with-timeout';
 export { debugLog, errorText, captureDebugLog } from './debug-log';
-export { useListenable, useValue, useMounted } from './hooks';
+export { useDisposeOnUnmount, useListenable, useValue, useMounted } from './hooks';

@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useListenable } from '../foundation';
+import { useDisposeOnUnmount, useListenable } from '../foundation';
 import { backDispatcher, type NavigatorAttachment } from './back-dispatcher';
 import { NavigatorContext } from './navigator-context';
 import { NavigatorController, type RouteEntry } from './navigator-controller';
@@ -250,18 +250,7 @@ export function Navigator(props: NavigatorProps) {
   }, [root, controller]);
 
   // A stack of our own ends with the navigator, settling its pages' promises.
-  // The check after a microtask lets a remount in development keep it.
-  const mounted = useRef(false);
-  useEffect(() => {
-    if (!ownController) return;
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) ownController.dispose();
-      });
-    };
-  }, [ownController]);
+  useDisposeOnUnmount(ownController);
 
   let top = -1;
   let opaqueTop = -1;

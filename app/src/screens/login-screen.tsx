@@ -4,7 +4,7 @@ import Fade from '@mui/material/Fade';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { useListenable } from '../foundation';
+import { useDisposeOnUnmount, useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { useNavigator } from '../navigation';
 import { PageScopeContext } from '../navigation/page-scope';
@@ -54,18 +54,7 @@ export function LoginScreen({ onLoginSuccess, baseUrl, googleSignIn }: LoginScre
       }),
   );
 
-  // Released with the view. A development remount runs the cleanup and the effect again at
-  // once, so the release waits a microtask to see whether the view came back.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) controller.dispose();
-      });
-    };
-  }, [controller]);
+  useDisposeOnUnmount(controller);
 
   const isLoading = useListenable(controller, () => controller.isLoading);
   const errorMessage = useListenable(controller, () => controller.errorMessage);
