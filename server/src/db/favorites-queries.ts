@@ -14,16 +14,7 @@ export function favoritesPage(db: Db, userId: string, page: Page): SoundRow[] {
 /** Adds the sound when it is not a favourite, removes it when it is; answers the new state. */
 export function toggleFavorite(db: Db, userId: string, soundId: string, nowMs: number): boolean {
   return db.transaction(() => {
-    const removed = prepared(db, 'DELETE FROM favorites WHERE user_id = ? AND sound_id = ?').run(
-      userId,
-      soundId,
-    );
-    if (removed.changes > 0) {
-      prepared(db, 'UPDATE sounds SET likes_count = max(likes_count - 1, 0) WHERE id = ?').run(
-        soundId,
-      );
-      return false;
-    }
+    if (deleteFavorite(db, userId, soundId)) return false;
     prepared(db, 'INSERT INTO favorites (user_id, sound_id, created_ms) VALUES (?, ?, ?)').run(
       userId,
       soundId,
@@ -35,15 +26,16 @@ export function toggleFavorite(db: Db, userId: string, soundId: string, nowMs: n
 }
 
 export function removeFavorite(db: Db, userId: string, soundId: string): void {
-  db.transaction(() => {
-    const removed = prepared(db, 'DELETE FROM favorites WHERE user_id = ? AND sound_id = ?').run(
-      userId,
-      soundId,
-    );
-    if (removed.changes > 0) {
-      prepared(db, 'UPDATE sounds SET likes_count = max(likes_count - 1, 0) WHERE id = ?').run(
-        soundId,
-      );
-    }
-  })();
+  db.transaction(() => deleteFavorite(db, userId, soundId))();
+}
+
+/** Removes one favourite and its like; answers whether there was one. */
+function deleteFavorite(db: Db, userId: string, soundId: string): boolean {
+  const removed = prepared(db, 'DELETE FROM favorites WHERE user_id = ? AND sound_id = ?').run(
+    userId,
+    soundId,
+  );
+  if (removed.changes === 0) return false;
+  prepared(db, 'UPDATE sounds SET likes_count = max(likes_count - 1, 0) WHERE id = ?').run(soundId);
+  return true;
 }
