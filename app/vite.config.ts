@@ -1,10 +1,10 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,36 +20,16 @@ function buildNumber(): string {
   }
 }
 
-/** Writes .br and .gz beside every compressible file so the server can send them as they are. */
-function precompress(): Plugin {
-  const compressible = /\.(js|css|html|svg|json|webmanifest|txt|map)$/;
-  return {
-    name: 'plinkora-precompress',
-    apply: 'build',
-    closeBundle() {
-      const walk = (dir: string): void => {
-        for (const name of readdirSync(dir)) {
-          const path = join(dir, name);
-          if (statSync(path).isDirectory()) {
-            walk(path);
-          } else if (compressible.test(name)) {
-            const body = readFileSync(path);
-            if (body.length < 512) continue;
-            writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
-            writeFileSync(
-              `${path}.br`,
-              brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
-            );
-          }
-        }
-      };
-      walk(join(import.meta.dirname, 'dist'));
-    },
-  };
+/** Short class names that are the same in the client bundle and the prerender bundle. */
+function scopedClassName(name: string, filename: string): string {
+  const path = relative(import.meta.dirname, filename.split('?')[0]);
+  const hash = createHash('sha1').update(path).digest('base64url').slice(0, 5);
+  return `${name}_${hash}`;
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react()],
+  css: { modules: { generateScopedName: scopedClassName } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber()),
@@ -57,6 +37,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Fonts stay files: inlined, every subset would be downloaded with the style sheet.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       // The audio check page ships beside the app for browser measurements; nothing links to it.
       input: {

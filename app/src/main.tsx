@@ -1,14 +1,40 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import './theme/theme.css';
+import { debugLog, errorText } from './foundation';
 import { runStartup } from './startup';
 import { PlinkoraApp } from './plinkora-app';
-
+import { installThemeStyleSheet } from './theme/theme-style-sheet';
 import { settings } from './settings';
+
+/** Hydration problems, kept for the end-to-end checks: the prerendered page must match. */
+const hydrationErrors: string[] = [];
+(window as unknown as { __pkHydrationErrors: string[] }).__pkHydrationErrors = hydrationErrors;
+
+function renderApp(): void {
+  const container = document.getElementById('root')!;
+  const app = (
+    <StrictMode>
+      <PlinkoraApp />
+    </StrictMode>
+  );
+  // The built page arrives with the home screen already drawn: React takes it over instead
+  // of drawing it again.
+  if (container.firstElementChild) {
+    hydrateRoot(container, app, {
+      onRecoverableError: (error) => {
+        hydrationErrors.push(errorText(error));
+        debugLog(`[Main] Hydration: ${errorText(error)}`);
+      },
+    });
+  } else {
+    createRoot(container).render(app);
+  }
+}
 
 async function main(): Promise<void> {
   // Google's sign-in window comes back to this page's address; there it only hands the
@@ -17,13 +43,8 @@ async function main(): Promise<void> {
     const { SocialLoginGoogleClient } = await import('./platform/web/social-login-google-client');
     if (await SocialLoginGoogleClient.completeRedirectIfPending()) return;
   }
-  await runStartup(() => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <PlinkoraApp />
-      </StrictMode>,
-    );
-  });
+  installThemeStyleSheet();
+  await runStartup(renderApp);
 }
 
 void main();

@@ -34,7 +34,7 @@ describe('PlinkoraApp', () => {
       setPlatformForTests({ systemUi, lifecycle: new FakeAppLifecycle() });
       render(<PlinkoraApp />);
       expect(screen.getByTestId('home-screen')).toBeTruthy();
-      expect(document.documentElement.style.getPropertyValue('--pk-surface')).toBe(surface);
+      expect(document.documentElement.dataset.theme).toBe(dark ? 'dark' : 'light');
       expect(systemUi.lastStyle).toMatchObject({
         statusBarIcons: icons,
         navigationBarIcons: icons,
@@ -99,7 +99,7 @@ describe('PlinkoraApp', () => {
     AnalyticsService.instance.initialize();
     render(<PlinkoraApp />);
     await act(() => ThemeController.instance.setMode('dark'));
-    expect(document.documentElement.style.getPropertyValue('--pk-surface')).toBe('#121212');
+    expect(document.documentElement.dataset.theme).toBe('dark');
     await act(() => LanguageController.instance.setLanguage('fr'));
     const changes = analytics.events.filter((event) => event.name === 'ui_preferences_changed');
     expect(

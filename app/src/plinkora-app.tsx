@@ -1,14 +1,11 @@
-import { useEffect, useMemo } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect } from 'react';
 import { Navigator, navigatorKey, pageRoute } from './navigation';
 import { platform } from './platform';
 import type { AppLifecycleState } from './platform/ports/app-lifecycle';
 import { lifecycleReactions } from './lifecycle-reactions';
 import { AppInitializer } from './screens/app-initializer';
-import { applyCssVariables } from './theme/apply-css-variables';
+import { applyTheme } from './theme/apply-theme';
 import { colorSchemeFor } from './theme/color-scheme';
-import { buildMuiTheme } from './theme/mui-theme';
 import { usePlatformBrightness } from './theme/use-platform-brightness';
 import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
@@ -45,14 +42,15 @@ export function PlinkoraApp() {
     LanguageController.instance,
     () => LanguageController.instance.languageCode,
   );
+  // Re-renders on a device change; the brightness itself is read live below, because while the
+  // prerendered page is hydrated this hook still answers the page's own (light) value.
   const deviceBrightness = usePlatformBrightness();
-  const scheme = colorSchemeFor(mode === 'system' ? deviceBrightness : mode);
-  const muiTheme = useMemo(() => buildMuiTheme(scheme), [scheme]);
 
   useEffect(() => {
-    applyCssVariables(scheme);
+    const scheme = colorSchemeFor(ThemeController.instance.isDark ? 'dark' : 'light');
+    applyTheme(scheme.brightness);
     SystemUIHelper.applySystemUIOverlay(scheme.brightness, scheme.surface);
-  }, [scheme]);
+  }, [mode, deviceBrightness]);
 
   useEffect(() => {
     void AnalyticsService.instance.trackEvent('app_open');
@@ -76,10 +74,7 @@ export function PlinkoraApp() {
   useRouteObserver();
 
   return (
-    <ThemeProvider theme={muiTheme}>
-      <CssBaseline enableColorScheme />
-      <Navigator root initialRoute={homeRoute} />
-    </ThemeProvider>
+<Navigator root initialRoute={homeRoute} />
   );
 }
 

@@ -1,9 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useListenable } from '../foundation';
-import type { Brightness } from '../theme/color-scheme';
 import { LanguageController } from '../theme/language-controller';
-import { ThemeController } from '../theme/theme-controller';
-import { usePlatformBrightness } from '../theme/use-platform-brightness';
 import styles from './feed-header.module.css';
 
 export interface FeedHeaderCardProps {
@@ -16,15 +13,11 @@ export interface FeedHeaderCardProps {
 }
 
 /**
- * The brightness the app shows now, following both the theme preference and
- * the device; the texts' language is followed too, so a header that calls
- * this rebuilds on either change.
+ * Rebuilds a header when the texts' language changes; its colours follow the theme through
+ * CSS variables and need no rebuild.
  */
-export function useHeaderAppearance(): Brightness {
-  const mode = useListenable(ThemeController.instance, () => ThemeController.instance.mode);
+export function useHeaderTexts(): void {
   useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
-  const device = usePlatformBrightness();
-  return mode === 'system' ? device : mode;
 }
 
 /** A rounded card in a tab's accent: icon tile, title and subtitle, an optional chip. */

@@ -14,6 +14,7 @@ import { platform } from '../platform';
 import type { UrlLauncher } from '../platform';
 import { settings } from '../settings';
 import { LanguageController } from '../theme/language-controller';
+import { MuiThemeScope } from '../theme/mui-theme-scope';
 
 export interface ForceUpdateDialogProps {
   versionInfo: AppVersionInfo;
@@ -31,7 +32,7 @@ export interface ForceUpdateDialogProps {
  * Asks the user to update through the store. A forced update leaves no way out
  * of the dialog: no "Later", and a tap outside, Escape and back do nothing.
  */
-export function ForceUpdateDialog({
+function ForceUpdateDialogContent({
   versionInfo,
   open = true,
   onClose,
@@ -158,4 +159,13 @@ export function showForceUpdateDialog(
       />
     ));
   });
+}
+
+/** The dialog in the app's MUI theme (MUI loads with this dialog, not with the home screen). */
+export function ForceUpdateDialog(props: ForceUpdateDialogProps) {
+  return (
+    <MuiThemeScope>
+      <ForceUpdateDialogContent {...props} />
+    </MuiThemeScope>
+  );
 }

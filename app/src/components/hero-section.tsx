@@ -1,7 +1,8 @@
-import EqualizerRounded from '@mui/icons-material/EqualizerRounded';
+import { MaterialIcon } from './material-icon';
+import { equalizerRounded } from './material-icon-paths';
 import { AppTexts } from '../i18n/app-localizations';
-import { tabAccentColor } from '../screens/home-screen-controller';
-import { FeedHeaderCard, useHeaderAppearance } from './feed-header-card';
+import { tabAccentVariable } from '../theme/theme-style-sheet';
+import { FeedHeaderCard, useHeaderTexts } from './feed-header-card';
 import styles from './feed-header.module.css';
 
 /**
@@ -10,14 +11,14 @@ import styles from './feed-header.module.css';
  * main thread afterwards, and it is left out when motion is reduced.
  */
 export function HeroSection() {
-  const brightness = useHeaderAppearance();
+  useHeaderTexts();
   const lines = AppTexts.t('home.heroTitle').split('\n');
   return (
     <div className={styles.heroFade}>
       <div className={styles.heroSlide}>
         <FeedHeaderCard
-          accent={tabAccentColor(0, brightness)!}
-          icon={<EqualizerRounded fontSize="inherit" />}
+          accent={tabAccentVariable(0)}
+          icon={<MaterialIcon paths={equalizerRounded} />}
           title={lines.map((line, i) => (
             <span key={i} className={styles.heroLine}>
               {line}

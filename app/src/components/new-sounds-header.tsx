@@ -1,20 +1,20 @@
-import FiberNewRounded from '@mui/icons-material/FiberNewRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import { MaterialIcon } from './material-icon';
+import { fiberNewRounded, scheduleRounded } from './material-icon-paths';
 import { AppTexts } from '../i18n/app-localizations';
-import { tabAccentColor } from '../screens/home-screen-controller';
-import { FeedHeaderCard, useHeaderAppearance } from './feed-header-card';
+import { tabAccentVariable } from '../theme/theme-style-sheet';
+import { FeedHeaderCard, useHeaderTexts } from './feed-header-card';
 
 /** The header of the new-sounds tab. */
 export function NewSoundsHeader() {
-  const brightness = useHeaderAppearance();
+  useHeaderTexts();
   return (
     <FeedHeaderCard
-      accent={tabAccentColor(1, brightness)!}
-      icon={<FiberNewRounded fontSize="inherit" />}
+      accent={tabAccentVariable(1)}
+      icon={<MaterialIcon paths={fiberNewRounded} />}
       title={AppTexts.t('home.newSoundsTitle')}
       subtitle={AppTexts.t('home.newSoundsSubtitle')}
       chip={{
-        icon: <ScheduleRounded fontSize="inherit" />,
+        icon: <MaterialIcon paths={scheduleRounded} />,
         text: AppTexts.t('home.newSoundsUpdated'),
       }}
     />

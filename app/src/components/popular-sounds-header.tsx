@@ -1,20 +1,20 @@
-import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import { MaterialIcon } from './material-icon';
+import { localFireDepartmentRounded, trendingUpRounded } from './material-icon-paths';
 import { AppTexts } from '../i18n/app-localizations';
-import { tabAccentColor } from '../screens/home-screen-controller';
-import { FeedHeaderCard, useHeaderAppearance } from './feed-header-card';
+import { tabAccentVariable } from '../theme/theme-style-sheet';
+import { FeedHeaderCard, useHeaderTexts } from './feed-header-card';
 
 /** The header of the popular-sounds tab. */
 export function PopularSoundsHeader() {
-  const brightness = useHeaderAppearance();
+  useHeaderTexts();
   return (
     <FeedHeaderCard
-      accent={tabAccentColor(2, brightness)!}
-      icon={<LocalFireDepartmentRounded fontSize="inherit" />}
+      accent={tabAccentVariable(2)}
+      icon={<MaterialIcon paths={localFireDepartmentRounded} />}
       title={AppTexts.t('home.popularSoundsTitle')}
       subtitle={AppTexts.t('home.popularSoundsSubtitle')}
       chip={{
-        icon: <TrendingUpRounded fontSize="inherit" />,
+        icon: <MaterialIcon paths={trendingUpRounded} />,
         text: AppTexts.t('home.popularSoundsTrending'),
       }}
     />

@@ -14,6 +14,7 @@ import { LanguageController } from '../theme/language-controller';
 import { AppearanceTile } from './appearance-tile';
 import { CountryFlagEmoji } from './country-flag-emoji';
 import styles from './preferences-dialog.module.css';
+import { MuiThemeScope } from '../theme/mui-theme-scope';
 
 export interface PreferencesDialogProps {
   open: boolean;
@@ -21,7 +22,7 @@ export interface PreferencesDialogProps {
 }
 
 /** Appearance and language in one dialog; every choice applies at once. */
-export default function PreferencesDialog({ open, onClose }: PreferencesDialogProps) {
+function PreferencesDialogContent({ open, onClose }: PreferencesDialogProps) {
   const controller = LanguageController.instance;
   const current = useListenable(controller, () => controller.currentLanguage.code);
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
@@ -96,5 +97,14 @@ export default function PreferencesDialog({ open, onClose }: PreferencesDialogPr
         </ul>
       </DialogContent>
     </Dialog>
+  );
+}
+
+/** The dialog in the app's MUI theme (MUI loads with this dialog, not with the home screen). */
+export default function PreferencesDialog(props: PreferencesDialogProps) {
+  return (
+    <MuiThemeScope>
+      <PreferencesDialogContent {...props} />
+    </MuiThemeScope>
   );
 }

@@ -22,25 +22,13 @@ import type {
   UrlLauncher,
 } from './ports';
 import { NativeDeviceInfo } from './native/native-device-info';
-import { NativeFileSaver } from './native/native-file-saver';
 import { NativePermissions } from './native/native-permissions';
-import { AdMobAdsSdk } from './native/admob-ads-sdk';
-import { AdMobConsentSdk } from './native/admob-consent-sdk';
-import { HouseAdsSdk } from './local/house-ads-sdk';
-import { LocalConsentSdk } from './local/local-consent-sdk';
-import { LocalAnalyticsClient } from './local/local-analytics-client';
-import { LocalGoogleSignInClient } from './local/local-google-sign-in-client';
-import { SocialLoginGoogleClient } from './web/social-login-google-client';
-import { LocalRemoteConfigClient } from './local/local-remote-config-client';
-import { FirebaseRemoteConfigClient } from './web/firebase-remote-config-client';
-import { FirebaseAnalyticsClient } from './web/firebase-analytics-client';
 import { HtmlAudioPlayer } from './web/html-audio-player';
 import { AbsentShareChannel } from './web/absent-share-channel';
 import { WebAppLifecycle } from './web/web-app-lifecycle';
-import { WebShareSheet } from './web/web-share-sheet';
 import { WebAudioPlayer } from './web/web-audio-player';
+import { DeferredAdsSdk, DeferredRemoteConfigClient, deferredPort } from './deferred-port';
 import { WebDeviceInfo } from './web/web-device-info';
-import { WebFileSaver } from './web/web-file-saver';
 import { WebHaptics } from './web/web-haptics';
 import { WebPackageInfo } from './web/web-package-info';
 import { WebPermissions } from './web/web-permissions';
@@ -91,22 +79,50 @@ const webAdapters: Factories = {
   haptics: () => new WebHaptics(),
   deviceInfo: () => new WebDeviceInfo(),
   permissions: () => new WebPermissions(),
-  fileSaver: () => new WebFileSaver(),
+  // The adapters below are not needed for the first screen: their code is fetched when they
+  // are first used.
+  fileSaver: () =>
+    deferredPort(
+      'fileSaver',
+      async () => new (await import('./web/web-file-saver')).WebFileSaver(),
+    ),
   audioPlayerFactory: () => createBrowserAudioPlayer,
   // The Firebase adapter loads the SDK itself on first use; without Firebase options the
   // events go to the reference server's development sink.
   analytics: () =>
-    firebaseConfigured ? new FirebaseAnalyticsClient() : new LocalAnalyticsClient(),
+    deferredPort('analytics', async () =>
+      firebaseConfigured
+        ? new (await import('./web/firebase-analytics-client')).FirebaseAnalyticsClient()
+        : new (await import('./local/local-analytics-client')).LocalAnalyticsClient(),
+    ),
   remoteConfig: () =>
-    firebaseConfigured
-      ? new FirebaseRemoteConfigClient()
-      : new LocalRemoteConfigClient({ preferences: platform.preferences }),
+    new DeferredRemoteConfigClient(async () =>
+      firebaseConfigured
+        ? new (await import('./web/firebase-remote-config-client')).FirebaseRemoteConfigClient()
+        : new (await import('./local/local-remote-config-client')).LocalRemoteConfigClient({
+            preferences: platform.preferences,
+          }),
+    ),
   googleSignIn: () =>
-    settings.googleClientId !== '' ? new SocialLoginGoogleClient() : new LocalGoogleSignInClient(),
-  adsSdk: () => new HouseAdsSdk(),
-  consentSdk: () => new LocalConsentSdk(platform.preferences),
+    deferredPort('googleSignIn', async () =>
+      settings.googleClientId !== ''
+        ? new (await import('./web/social-login-google-client')).SocialLoginGoogleClient()
+        : new (await import('./local/local-google-sign-in-client')).LocalGoogleSignInClient(),
+    ),
+  adsSdk: () =>
+    new DeferredAdsSdk(async () => new (await import('./local/house-ads-sdk')).HouseAdsSdk()),
+  consentSdk: () =>
+    deferredPort(
+      'consentSdk',
+      async () =>
+        new (await import('./local/local-consent-sdk')).LocalConsentSdk(platform.preferences),
+    ),
   shareChannel: () => new AbsentShareChannel(),
-  shareSheet: () => new WebShareSheet(),
+  shareSheet: () =>
+    deferredPort(
+      'shareSheet',
+      async () => new (await import('./web/web-share-sheet')).WebShareSheet(),
+    ),
 };
 
 /** The adapters for where the app runs, chosen once at start-up. */
@@ -116,11 +132,21 @@ function chooseAdapters(): Factories {
     // already is the native plugin there); files, permissions and device data are native.
     return {
       ...webAdapters,
-      fileSaver: () => new NativeFileSaver(),
+      fileSaver: () =>
+        deferredPort(
+          'fileSaver',
+          async () => new (await import('./native/native-file-saver')).NativeFileSaver(),
+        ),
       permissions: () => new NativePermissions(),
       deviceInfo: () => new NativeDeviceInfo(),
-      adsSdk: () => new AdMobAdsSdk(),
-      consentSdk: () => new AdMobConsentSdk(platform.preferences),
+      adsSdk: () =>
+        new DeferredAdsSdk(async () => new (await import('./native/admob-ads-sdk')).AdMobAdsSdk()),
+      consentSdk: () =>
+        deferredPort(
+          'consentSdk',
+          async () =>
+            new (await import('./native/admob-consent-sdk')).AdMobConsentSdk(platform.preferences),
+        ),
     };
   }
   return webAdapters;

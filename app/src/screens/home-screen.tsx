@@ -1,30 +1,30 @@
-import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
-import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import HomeRounded from '@mui/icons-material/HomeRounded';
-import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
-import useEmblaCarousel from 'embla-carousel-react';
 import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BaseScaffold } from '../components/base-scaffold';
 import { HeroSection } from '../components/hero-section';
+import { MaterialIcon } from '../components/material-icon';
+import {
+  accountCircleRounded,
+  autoAwesomeRounded,
+  homeRounded,
+  localFireDepartmentRounded,
+} from '../components/material-icon-paths';
 import { NavIconLabel } from '../components/nav-icon-label';
 import { NewSoundsHeader } from '../components/new-sounds-header';
 import { PopularSoundsHeader } from '../components/popular-sounds-header';
 import { SoundTab } from '../components/sound-tab';
 import { StickyBannerAdWidget } from '../components/sticky-banner-ad-widget';
 import { TabNavigator } from '../components/tab-navigator';
+import { useLazyEmbla } from '../components/use-lazy-embla';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { pageRoute, useBackHandler, type Route } from '../navigation';
 import { DetailOpener, defaultOpenDetail } from '../navigation/detail-opener';
 import { RemoteConfigService } from '../services/remote-config-service';
-import type { Brightness } from '../theme/color-scheme';
-import { ThemeController } from '../theme/theme-controller';
-import { usePlatformBrightness } from '../theme/use-platform-brightness';
+import { tabAccentVariable } from '../theme/theme-style-sheet';
 import {
   HomeScreenController,
   MENU_TAB,
   homeTabs,
-  tabAccentColor,
   type HomeScreenControllerOptions,
 } from './home-screen-controller';
 import styles from './home-screen.module.css';
@@ -51,10 +51,10 @@ const UNSELECTED = 'var(--pk-on-surface-variant, var(--pk-on-surface))';
 const TAB_COUNT = homeTabs.length;
 
 const barIcons: readonly ReactNode[] = [
-  <HomeRounded key="home" fontSize="inherit" />,
-  <AutoAwesomeRounded key="new" fontSize="inherit" />,
-  <LocalFireDepartmentRounded key="hot" fontSize="inherit" />,
-  <AccountCircleRounded key="menu" fontSize="inherit" />,
+  <MaterialIcon key="home" paths={homeRounded} />,
+  <MaterialIcon key="new" paths={autoAwesomeRounded} />,
+  <MaterialIcon key="hot" paths={localFireDepartmentRounded} />,
+  <MaterialIcon key="menu" paths={accountCircleRounded} />,
 ];
 
 /**
@@ -67,9 +67,6 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
     () => new HomeScreenController({ searchRoute, ...controllerOptions, initialIndex }),
   );
   useListenable(controller, () => controller.version);
-  const mode = useListenable(ThemeController.instance, () => ThemeController.instance.mode);
-  const device = usePlatformBrightness();
-  const brightness: Brightness = mode === 'system' ? device : mode;
 
   useEffect(() => {
     // A screen mounted twice in development gets a fresh controller: the first one was disposed.
@@ -87,8 +84,8 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
 
   // Read at every build: a configuration that arrives later and turns ads off removes the strip.
   const bannerShown = RemoteConfigService.instance.enabled;
-  const pages = useTabPages(controller);
   const currentIndex = controller._currentIndex;
+  const pages = useTabPages(controller, useTabsBuiltSoFar(currentIndex));
 
   // A sound opened anywhere in a feed opens in the current tab's own stack.
   const openDetail = useMemo(
@@ -116,7 +113,7 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
             <NavIconLabel
               icon={barIcons[index]}
               label={AppTexts.t(homeTabs[index].labelKey)}
-              color={selected ? (tabAccentColor(index, brightness) ?? PRIMARY) : UNSELECTED}
+              color={selected ? tabAccentVariable(index) : UNSELECTED}
             />
           )}
           bodyBuilder={(index) => (
@@ -128,11 +125,49 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
   );
 }
 
-/** The four tab pages, made once: each keeps its own state for the life of the screen. */
-function useTabPages(controller: HomeScreenController): readonly ReactNode[] {
+/**
+ * Which tabs have been built: at first only the one on screen, so start-up fetches and draws
+ * one feed; the others follow one per idle moment, or at once when they are shown.
+ */
+function useTabsBuiltSoFar(currentIndex: number): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  if (!built.has(currentIndex)) setBuilt(new Set([...built, currentIndex]));
+
+  const next = Array.from({ length: TAB_COUNT }, (_, index) => index).find((i) => !built.has(i));
+  useEffect(() => {
+    if (next === undefined) return;
+    return whenIdle(() => setBuilt((shown) => new Set([...shown, next])));
+  }, [next]);
+  return built;
+}
+
+/** Runs `task` when the main thread is idle (or within 2 s); answers how to cancel it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(task, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * The tab pages built so far (a tab not built yet has an empty page). A page, once made, is
+ * kept: each keeps its own state for the life of the screen.
+ */
+function useTabPages(
+  controller: HomeScreenController,
+  built: ReadonlySet<number>,
+): readonly ReactNode[] {
+  const [made] = useState(() => new Map<number, ReactNode>());
   return useMemo(
-    () => Array.from({ length: TAB_COUNT }, (_, index) => _buildTabByIndex(controller, index)),
-    [controller],
+    () =>
+      Array.from({ length: TAB_COUNT }, (_, index) => {
+        if (!built.has(index)) return null;
+        if (!made.has(index)) made.set(index, _buildTabByIndex(controller, index));
+        return made.get(index);
+      }),
+    [controller, built, made],
   );
 }
 
@@ -198,25 +233,21 @@ function canUseEmbla(): boolean {
  * swiping; the pager reports the page it settles on.
  */
 const HomePager = memo(function HomePager(props: HomePagerProps) {
-  const [embla] = useState(canUseEmbla);
+  // The prerendered page is drawn with the Embla pager, which every current browser takes.
+  const [embla] = useState(() => typeof window === 'undefined' || canUseEmbla());
   return embla ? <EmblaPager {...props} /> : <ScrollSnapPager {...props} />;
 });
 
 /** The allowance is read at the start of each drag, so a change costs no re-render. */
 function EmblaPager({ controller, currentIndex, pages }: HomePagerProps) {
   const allow = controller._allowSwipeNotifier;
-  const options = useMemo(
-    () => ({
-      startIndex: controller._currentIndex,
-      // Embla's own unit, not milliseconds: the shortest glide that still reads as motion.
-      duration: 18,
-      watchDrag: () => allow.value,
-    }),
-    // Fixed for the pager's life: later page changes go through the controller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller],
-  );
-  const [viewportRef, embla] = useEmblaCarousel(options);
+  // Read when the carousel is made: a tab chosen before its code arrived is where it starts.
+  const [viewportRef, embla] = useLazyEmbla(() => ({
+    startIndex: controller._currentIndex,
+    // Embla's own unit, not milliseconds: the shortest glide that still reads as motion.
+    duration: 18,
+    watchDrag: () => allow.value,
+  }));
   const allowed = useListenable(allow, () => allow.value);
 
   useEffect(() => {
@@ -318,13 +349,15 @@ function PagerSlides({ controller, currentIndex, pages }: HomePagerProps) {
         aria-hidden={shown ? undefined : true}
         data-tab-page={index}
       >
-        <TabNavigator
-          navigatorKey={
-            index === MENU_TAB ? controller._menuNavigatorKey : controller._tabNavigatorKeys[index]
-          }
-          root={page}
-          active={shown}
-        />
+        {page !== null && (
+          <TabNavigator
+            navigatorKey={
+              index === MENU_TAB ? controller._menuNavigatorKey : controller._tabNavigatorKeys[index]
+            }
+            root={page}
+            active={shown}
+          />
+        )}
       </div>
     );
   });

@@ -12,6 +12,7 @@ import type { GoogleSignInClient } from '../platform/ports';
 import { LanguageController } from '../theme/language-controller';
 import { LoginController, type LoginSuccessCallback } from './login-controller';
 import styles from './login-screen.module.css';
+import { MuiThemeScope } from '../theme/mui-theme-scope';
 
 export interface LoginScreenProps {
   /** Run after a completed sign-in, not waited for. */
@@ -28,7 +29,7 @@ const FADE_MS = 200;
 const errorColors = { backgroundColor: '#d32f2f', color: '#ffffff' } as const;
 
 /** Sign-in with Google: one button, closed with `true` when the sign-in completed. */
-export function LoginScreen({ onLoginSuccess, baseUrl, googleSignIn }: LoginScreenProps) {
+function LoginScreenContent({ onLoginSuccess, baseUrl, googleSignIn }: LoginScreenProps) {
   useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
   const navigator = useNavigator();
   const scope = useContext(PageScopeContext);
@@ -124,6 +125,16 @@ export function LoginScreen({ onLoginSuccess, baseUrl, googleSignIn }: LoginScre
         <SnackbarContent sx={errorColors} message={errorMessage} />
       </Snackbar>
     </div>
+  );
+}
+
+
+/** The page in the app's MUI theme (MUI loads with this page, not with the home screen). */
+export function LoginScreen(props: LoginScreenProps) {
+  return (
+    <MuiThemeScope>
+      <LoginScreenContent {...props} />
+    </MuiThemeScope>
   );
 }
 

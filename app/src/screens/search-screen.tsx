@@ -14,6 +14,7 @@ import { useNavigator } from '../navigation';
 import { LanguageController } from '../theme/language-controller';
 import { SearchController, type SearchControllerOptions } from './search-controller';
 import styles from './search-screen.module.css';
+import { MuiThemeScope } from '../theme/mui-theme-scope';
 
 export interface SearchScreenProps {
   /** The query searched at once; empty when opened from the home screen. */
@@ -27,7 +28,7 @@ export interface SearchScreenProps {
  * hint list while the field has focus, the results of the submitted query,
  * or the empty state with trending searches.
  */
-export function SearchScreen({ initialQuery = '', controllerOptions }: SearchScreenProps) {
+function SearchScreenContent({ initialQuery = '', controllerOptions }: SearchScreenProps) {
   useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
   const navigator = useNavigator();
   const [controller, setController] = useState(
@@ -286,5 +287,14 @@ function _ImprovedHintOverlay({
         </div>
       )}
     </div>
+  );
+}
+
+/** The page in the app's MUI theme (MUI loads with this page, not with the home screen). */
+export function SearchScreen(props: SearchScreenProps) {
+  return (
+    <MuiThemeScope>
+      <SearchScreenContent {...props} />
+    </MuiThemeScope>
   );
 }

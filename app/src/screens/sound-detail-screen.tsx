@@ -39,6 +39,7 @@ import {
 } from './sound-detail-controller';
 import styles from './sound-detail-screen.module.css';
 import { SQUASH_MS, squashKeyframes } from '../components/squash-keyframes';
+import { MuiThemeScope } from '../theme/mui-theme-scope';
 
 export type SoundDetailScreenProps = SoundDetailParams;
 
@@ -57,7 +58,7 @@ const searchScreenModules = import.meta.glob<SearchScreenModule>('./search-scree
  * The page of one sound: the big play button with its position bar, the description, the tip,
  * the tags, the counts and actions, and an endless grid of rising sounds below.
  */
-export function SoundDetailScreen(props: SoundDetailScreenProps) {
+function SoundDetailScreenContent(props: SoundDetailScreenProps) {
   useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
   const isShown = useMounted();
   const toast = useToast();
@@ -506,5 +507,14 @@ function _BusyButton({
       {isBusy ? <CircularProgress size={20} thickness={4} sx={{ color }} /> : icon}
       {children}
     </button>
+  );
+}
+
+/** The page in the app's MUI theme (MUI loads with this page, not with the home screen). */
+export function SoundDetailScreen(props: SoundDetailScreenProps) {
+  return (
+    <MuiThemeScope>
+      <SoundDetailScreenContent {...props} />
+    </MuiThemeScope>
   );
 }

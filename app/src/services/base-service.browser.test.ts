@@ -2,9 +2,8 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BaseService } from './base-service';
 
-// Runs in the browser-like environment, where axios sends through
-// XMLHttpRequest: that adapter drops "Content-Type" from a request without
-// data, which the empty POST of a favourite must not lose.
+// Runs in the browser-like environment: the empty POST of a favourite must
+// keep its "Content-Type" there too, although it carries no body.
 describe('postJson in the browser', () => {
   const received: Array<{ method: string; headers: IncomingHttpHeaders; body: string }> = [];
   const server = createServer((request, response) => {

@@ -423,6 +423,82 @@ describe('no answer', () => {
   });
 });
 
+describe('time limit', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no answer starts', (_response: ServerResponse) => undefined],
+    [
+      'the answer body stalls',
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"data": [');
+      },
+    ],
+  ])('fails with statusCode -1 after 10 s when %s', async (_label, answer) => {
+    const reached = deferred();
+    server.handler = (_request, response) => {
+      answer(response);
+      reached.resolve();
+    };
+
+    const call = failureOf(plain().getJson('/api/trending'));
+    await reached.promise;
+    await vi.advanceTimersByTimeAsync(9_999);
+    let settled = false;
+    void call.finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await call;
+
+    expect(error.statusCode).toBe(-1);
+    expect(error.data).toBeUndefined();
+  });
+
+  it('clears the limit of every request that has ended, answered or failed', async () => {
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    const service = plain();
+    await service.getJson('/api/trending');
+    server.handler = (_request, response) => sendJson(response, 500, {});
+    await failureOf(service.postJson('/api/auth/google'));
+
+    // The HTTP stack keeps timers of its own (idle connections); only the
+    // 10 s limits are ours.
+    const limits = set.mock.calls.flatMap(([, delay], index) =>
+      delay === 10_000 ? [set.mock.results[index].value as unknown] : [],
+    );
+    expect(limits).toHaveLength(2);
+    const cleared = new Set(clear.mock.calls.map(([id]) => id as unknown));
+    expect(limits.every((id) => cleared.has(id))).toBe(true);
+  });
+});
+
+describe('query encoding', () => {
+  it('sends keys and values percent-encoded as UTF-8, blanks as "+", in insertion order', async () => {
+    const q = ' sad cat & dog=1+2 #é/?% ';
+    await plain().getJson('/api/search', { query: { q, page: 1, limit: 30 } });
+
+    const url = server.received[0].url;
+    expect(url).toBe('/api/search?q=+sad+cat+%26+dog%3D1%2B2+%23%C3%A9%2F%3F%25+&page=1&limit=30');
+    expect([...new URL(url, server.url).searchParams]).toEqual([
+      ['q', q],
+      ['page', '1'],
+      ['limit', '30'],
+    ]);
+  });
+
+  it('leaves out absent values and keeps ":", "$" and "," as they are', async () => {
+    await plain().getJson('/api/search', {
+      query: { q: 'a:b$c,d', skipped: undefined, gone: null, 'k ä': true },
+    });
+
+    expect(server.received[0].url).toBe('/api/search?q=a:b$c,d&k+%C3%A4=true');
+  });
+});
+
 describe('ensureValidToken', () => {
   it.each([
     ['no access token is stored', null, 'r1', async () => new AuthTokens('a2', 'r2'), false, 0],

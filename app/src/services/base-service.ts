@@ -1,17 +1,16 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import type { AuthTokens } from '../core/auth-tokens';
 import { Broadcast, type Subscription } from '../foundation';
 import { settings } from '../settings';
 import { ApiException, textForm } from './api-exception';
+import {
+  HttpClient,
+  HttpError,
+  readDecodedBody,
+  type HttpRequest,
+  type HttpResponse,
+  type QueryParams,
+} from './http-request';
 import { withRefreshLock } from './refresh-lock';
 
 /** Every answer reaches callers as a JSON object. */
@@ -32,7 +31,7 @@ export interface TokenStorage {
 
 export interface GetOptions {
   /** Query parameters, sent in insertion order. */
-  query?: Record<string, unknown>;
+  query?: QueryParams;
 }
 
 export interface PostOptions {
@@ -44,37 +43,8 @@ const TIME_LIMIT_MS = 10_000;
 const API_KEY_HEADER = 'x-zqt-api-key';
 const REFUSAL_TEXT = 'Authentication required for user endpoints';
 
-/** A request config that may carry the mark of an already re-sent request. */
-type RetryableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
-
-/**
- * Failures made by the request step for user paths without a token. axios
- * hands a rejected request step to the response interceptors too; the error
- * step uses this set to let these through untouched, so a refused request
- * never starts a refresh.
- */
-const refusals = new WeakSet<object>();
-
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Decodes an answer body: JSON when the server labels it so, text otherwise.
- * axios would otherwise try JSON on every text, turning a plain "42" into a
- * number. An empty body counts as absent; a body labelled JSON that does not
- * parse is kept as its text, like any unlabelled answer.
- */
-function decodeBody(data: unknown, headers: AxiosResponseHeaders): unknown {
-  if (typeof data !== 'string') return data;
-  if (data === '') return undefined;
-  const contentType = String(AxiosHeaders.from(headers).get('content-type') ?? '');
-  if (!/[/+]json\b/i.test(contentType)) return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
 }
 
 /** The logout notifier shared by every API client of the process. */
@@ -89,8 +59,8 @@ class _AuthNotifier {
 }
 
 /**
- * The base of every client of the API server. It owns one axios instance with
- * the base URL, time limits and common headers; adds the API key and the
+ * The base of every client of the API server. It owns one HTTP client with
+ * the base URL, the time limit and the common headers; adds the API key and the
  * access token to each request; refuses user paths while nobody is signed in;
  * answers a 401 with one shared refresh and one re-send; shares identical GET
  * requests that are in flight; and turns every HTTP failure into
@@ -102,7 +72,7 @@ class _AuthNotifier {
 export class BaseService {
   private readonly _pendingGets = new Map<string, Promise<JsonObject>>();
   readonly baseUrl: string;
-  protected readonly _httpClient: AxiosInstance;
+  protected readonly _httpClient: HttpClient;
   /** The access token held in memory; written by the sign-in flow too. */
   _accessToken: string | null = null;
   /** The refresh token held in memory. */
@@ -134,30 +104,17 @@ export class BaseService {
     this.baseUrl = baseUrl;
     this._onRefresh = onRefresh ?? null;
     this._authStorage = authStorage ?? null;
-    this._httpClient = axios.create({
-      baseURL: baseUrl,
-      // axios has a single time limit for the whole exchange instead of
-      // separate connect, send and receive limits; the 10 s that each of those
+    this._httpClient = new HttpClient({
+      baseUrl,
+      // One limit for the whole exchange, answer body included, rather than
+      // separate connect, send and receive limits: the 10 s that each of those
       // phases is allowed becomes that one limit.
-      timeout: TIME_LIMIT_MS,
+      timeLimitMs: TIME_LIMIT_MS,
       headers: { Accept: 'application/json' },
-      // Bodies arrive as text and are decoded by `decodeBody`, which looks at
-      // the answer's label; request bodies are already JSON text.
-      responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [decodeBody],
-      validateStatus: (status) => status >= 200 && status < 300,
     });
 
     this._logoutSubscription = _AuthNotifier.instance.notifications.listen(() =>
       this.clearBearerToken(),
-    );
-
-    // The request step and the error step; answers pass through unchanged.
-    this._httpClient.interceptors.request.use((config) => this._requestStep(config));
-    this._httpClient.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => this._errorStep(error),
     );
   }
 
@@ -191,15 +148,13 @@ export class BaseService {
     return this._send({
       method: 'POST',
       url: path,
-      // An empty text rather than no data: the browser adapter drops the
-      // Content-Type header of a request without data.
-      data: jsonBody === undefined ? '' : JSON.stringify(jsonBody),
-      headers: { 'Content-Type': 'application/json' },
+      headers: new Headers({ 'Content-Type': 'application/json' }),
+      body: jsonBody === undefined ? undefined : JSON.stringify(jsonBody),
     });
   }
 
   deleteJson(path: string): Promise<JsonObject> {
-    return this._send({ method: 'DELETE', url: path });
+    return this._send({ method: 'DELETE', url: path, headers: new Headers() });
   }
 
   /** Puts the API key into the headers of every request and returns it. */
@@ -214,8 +169,8 @@ export class BaseService {
     this._logoutSubscription = null;
   }
 
-  protected _makeGetRequest(path: string, query?: Record<string, unknown>): Promise<JsonObject> {
-    return this._send({ method: 'GET', url: path, params: query });
+  protected _makeGetRequest(path: string, query?: QueryParams): Promise<JsonObject> {
+    return this._send({ method: 'GET', url: path, query, headers: new Headers() });
   }
 
   /** Every answer as a JSON object: absent → {}, non-objects under "data". */
@@ -225,41 +180,57 @@ export class BaseService {
     return { data: body };
   }
 
-  private async _send(config: AxiosRequestConfig): Promise<JsonObject> {
+  private async _send(request: HttpRequest): Promise<JsonObject> {
     this.setHeader();
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
-      response = await this._httpClient.request(config);
+      response = await this._dispatch(request);
     } catch (error) {
       throw BaseService._mapError(error);
     }
     return this._normalizeBody(response.data);
   }
 
+  /**
+   * The request step, the client, and the error step for what the client
+   * reports. A request the request step refuses never reaches the error step,
+   * so a refused user path starts no refresh.
+   */
+  private async _dispatch(request: HttpRequest): Promise<HttpResponse> {
+    const prepared = await this._requestStep(request);
+    try {
+      return await this._httpClient.send(prepared, readDecodedBody);
+    } catch (error) {
+      return this._errorStep(error);
+    }
+  }
+
   /** Callers see `ApiException` for HTTP failures; anything else unchanged. */
   private static _mapError(error: unknown): unknown {
-    if (!axios.isAxiosError(error)) return error;
+    if (!(error instanceof HttpError)) return error;
     const response = error.response;
     return response ? new ApiException(response.status, response.data) : new ApiException(-1);
   }
 
-  // ---- Interceptor steps --------------------------------------------------
+  // ---- Steps around the client ----------------------------------------------
 
   /** Runs for every request of this client, re-sent ones included. */
-  protected async _requestStep(
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> {
+  protected async _requestStep(request: HttpRequest): Promise<HttpRequest> {
     await this._ensureAuthLoaded();
     const token = this._accessToken;
-    if (!token && (config.url ?? '').startsWith(ApiEndpoints.userPathPrefix)) {
-      throw BaseService._refusal(config);
+    if (!token && request.url.startsWith(ApiEndpoints.userPathPrefix)) {
+      throw new HttpError(request, {
+        status: 401,
+        headers: new Headers(),
+        data: { error: REFUSAL_TEXT },
+      });
     }
     // The server expects the bare token, without a scheme word.
-    if (token) config.headers.set('Authorization', token);
+    if (token) request.headers.set('Authorization', token);
     for (const [name, value] of Object.entries(this._customHeaders)) {
-      config.headers.set(name, value);
+      request.headers.set(name, value);
     }
-    return config;
+    return request;
   }
 
   /**
@@ -267,48 +238,28 @@ export class BaseService {
    * possible, leads to one (shared) refresh and one re-send with the new
    * token. Whatever goes wrong on that way, the caller sees the first failure.
    */
-  protected async _errorStep(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || refusals.has(error)) throw error;
-    const config = error.config as RetryableConfig | undefined;
+  protected async _errorStep(error: unknown): Promise<HttpResponse> {
+    if (!(error instanceof HttpError)) throw error;
+    const request = error.request;
     if (
-      !config ||
       error.response?.status !== 401 ||
       !this._onRefresh ||
       !this._refreshToken ||
-      config._retry === true
+      request._retry === true
     ) {
       throw error;
     }
-    let retried: AxiosResponse;
+    let retried: HttpResponse;
     try {
       const newToken = await this._refreshAccessToken();
       if (!newToken) throw error;
-      config.headers.set('Authorization', newToken);
-      config._retry = true;
-      retried = await this._httpClient.request(config);
+      request.headers.set('Authorization', newToken);
+      request._retry = true;
+      retried = await this._dispatch(request);
     } catch {
       throw error;
     }
     return retried;
-  }
-
-  private static _refusal(config: InternalAxiosRequestConfig): AxiosError {
-    const response: AxiosResponse = {
-      data: { error: REFUSAL_TEXT },
-      status: 401,
-      statusText: 'Unauthorized',
-      headers: new AxiosHeaders(),
-      config,
-    };
-    const refusal = new AxiosError(
-      REFUSAL_TEXT,
-      AxiosError.ERR_BAD_REQUEST,
-      config,
-      undefined,
-      response,
-    );
-    refusals.add(refusal);
-    return refusal;
   }
 
   // ---- Tokens -------------------------------------------------------------

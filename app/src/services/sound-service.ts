@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { defaultRefreshOperation } from '../core/auth-api';
 import { AuthStorage } from '../core/auth-storage';
@@ -10,6 +9,7 @@ import { settings } from '../settings';
 import { PermissionHelper } from '../utils/permission-helper';
 import { textForm } from './api-exception';
 import { BaseService, type JsonObject, type RefreshOperation } from './base-service';
+import { HttpClient, type BodyReader } from './http-request';
 
 /** The two arguments of every paged list. */
 export interface PageOptions {
@@ -29,6 +29,21 @@ function shapeOf(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'array' : typeof value;
 }
+
+/**
+ * The suggestion server's answer: JSON whether or not it is labelled so (the
+ * server is not ours to hold to its labels), its text when it does not parse.
+ */
+const readLenientJson: BodyReader<unknown> = async (response) => {
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+};
+
+const readBytes: BodyReader<ArrayBuffer> = (response) => response.arrayBuffer();
 
 /** `name` inside `directory`, with exactly one "/" between them. */
 function joinPath(directory: string, name: string): string {
@@ -54,7 +69,7 @@ function decodeSegment(segment: string): string {
  * user's token ever leaves for a host that is not the API server.
  */
 export class SoundService extends BaseService {
-  private readonly _plainClient: AxiosInstance = axios.create();
+  private readonly _plainClient = new HttpClient();
   private readonly _suggestionBaseUrl: string;
 
   constructor(
@@ -128,9 +143,10 @@ export class SoundService extends BaseService {
     const q = text.trim();
     if (q === '') return [];
     try {
-      const response = await this._plainClient.get<unknown>(`${this._suggestionBaseUrl}/`, {
-        params: { q },
-      });
+      const response = await this._plainClient.send(
+        { method: 'GET', url: `${this._suggestionBaseUrl}/`, query: { q }, headers: new Headers() },
+        readLenientJson,
+      );
       if (response.status !== 200 || !Array.isArray(response.data)) return [];
       return response.data.map((element: unknown) => textForm(element));
     } catch (error) {
@@ -172,14 +188,15 @@ export class SoundService extends BaseService {
 
     let downloaded = false;
     try {
-      const response = await this._plainClient.get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
-        // Only a 2xx answer is the clip. An error page (a 404 saved as
-        // "boom.mp3") must not be offered to the user as a downloaded sound:
-        // any other status, or no answer, fails the download before anything
-        // is written, so the recovery finds no file and ends in "No file to save".
-        validateStatus: (status) => status >= 200 && status < 300,
-      });
+      // Only a 2xx answer is the clip (the client's status rule). An error page
+      // (a 404 saved as "boom.mp3") must not be offered to the user as a
+      // downloaded sound: any other status, or no answer, fails the download
+      // before anything is written, so the recovery finds no file and ends in
+      // "No file to save". Redirects are followed.
+      const response = await this._plainClient.send(
+        { method: 'GET', url, headers: new Headers() },
+        readBytes,
+      );
       await files.writeFile(tempPath, new Uint8Array(response.data));
       downloaded = true;
 

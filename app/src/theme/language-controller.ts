@@ -3,6 +3,7 @@ import { ChangeNotifier, debugLog, errorText } from '../foundation';
 import { appLocales, AppLocale } from '../i18n/app-locale';
 import { AppTexts } from '../i18n/app-localizations';
 import { platform } from '../platform';
+import { htmlDirOf, htmlLangOf } from './boot-appearance';
 
 const LANGUAGE_KEY = 'app_language_code';
 
@@ -59,7 +60,10 @@ export class LanguageController extends ChangeNotifier {
 
   _applyToLocalizations(): void {
     AppTexts.current = localeOf(this._languageCode);
-    if (typeof document !== 'undefined') document.documentElement.lang = htmlLang(AppTexts.current);
+    if (typeof document !== 'undefined') {
+      document.documentElement.lang = htmlLangOf(AppTexts.current);
+      document.documentElement.dir = htmlDirOf(AppTexts.current);
+    }
   }
 
   static resetForTests(): void {
@@ -70,9 +74,4 @@ export class LanguageController extends ChangeNotifier {
 
 function localeOf(code: string): AppLocale {
   return appLocales.find((locale) => locale === code) ?? AppLocale.en;
-}
-
-/** The document language for screen readers and hyphenation. */
-function htmlLang(locale: AppLocale): string {
-  return { ptBr: 'pt-BR', zhCn: 'zh-CN', zhTw: 'zh-TW' }[locale as string] ?? locale;
 }

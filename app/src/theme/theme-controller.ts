@@ -14,7 +14,9 @@ export class ThemeController extends ChangeNotifier {
     return (ThemeController._instance ??= new ThemeController());
   }
 
-  private _mode: ThemeMode = 'system';
+  // The page's head script has already read the stored mode; starting from it keeps the first
+  // frames in the theme the page was painted in.
+  private _mode: ThemeMode = modeShownByPage();
 
   get mode(): ThemeMode {
     return this._mode;
@@ -51,4 +53,9 @@ export class ThemeController extends ChangeNotifier {
   static resetForTests(): void {
     ThemeController._instance = undefined;
   }
+}
+
+function modeShownByPage(): ThemeMode {
+  const shown = typeof document === 'undefined' ? undefined : document.documentElement.dataset.themeMode;
+  return shown === 'light' || shown === 'dark' ? shown : 'system';
 }

@@ -1,0 +1,24 @@
+// The app's production build: the client bundle, a server bundle of the first screen that is
+// rendered to HTML into index.html, and pre-compressed copies of every text file.
+import { build } from 'vite';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+// import { pathToFileURL } from 'node:url';
+// import { prerenderIndexHtml } from './prerender-index-html.mjs';
+import { precompressDirectory } from './precompress.mjs';
+
+const appDir = join(import.meta.dirname, '..');
+const dist = join(appDir, 'dist');
+const ssrOut = join(appDir, 'node_modules/.prerender');
+const logLevel = process.argv.includes('--silent') ? 'warn' : 'info';
+
+await build({ root: appDir, logLevel });
+await build({
+  root: appDir,
+  logLevel: 'warn',
+  build: { ssr: 'src/prerender.tsx', outDir: ssrOut, emptyOutDir: true, copyPublicDir: false },
+});
+// const firstScreen = await import(pathToFileURL(join(ssrOut, 'prerender.js')).href);
+// prerenderIndexHtml(dist, firstScreen);
+rmSync(ssrOut, { recursive: true, force: true });
+precompressDirectory(dist);

@@ -1,0 +1,39 @@
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * Makes the built index.html paint the home screen without any script: the first screen's
+ * markup goes into the root element, the entry style sheet and both colour schemes are
+ * inlined, a head script applies the stored theme and language direction before the first
+ * paint, and the regular text font is preloaded.
+ */
+export function prerenderIndexHtml(dist, firstScreen) {
+  const indexPath = join(dist, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+
+  // The first screen's style sheets are small: inlined, they cost no round trip before the
+  // first paint. Later pages bring their own sheets with their code.
+  html = html.replace(
+    /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
+    (_, file) => {
+      return `<style>${readFileSync(join(dist, file), 'utf8')}</style>`;
+    },
+  );
+
+  const font = readdirSync(join(dist, 'assets')).find((name) =>
+    /^roboto-latin-400-normal-.*\.woff2$/.test(name),
+  );
+  const head = [
+    `<script>${firstScreen.bootAppearanceScript()}</script>`,
+    `<style id="${firstScreen.THEME_STYLE_ID}">${firstScreen.themeStyleSheet()}</style>`,
+    font
+      ? `<link rel="preload" href="/assets/${font}" as="font" type="font/woff2" crossorigin>`
+      : '',
+  ].join('\n    ');
+  html = html.replace('<title>', () => `${head}\n    <title>`);
+
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error('index.html has no empty root element');
+  html = html.replace(root, () => `<div id="root">${firstScreen.renderFirstScreen()}</div>`);
+  writeFileSync(indexPath, html);
+}
