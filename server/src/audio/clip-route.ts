@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { etagOf, matchesIfNoneMatch } from '../http/etag';
 import type { ClipCache } from './clip-cache';
 import type { ClipSpec } from './synth';
 
@@ -14,19 +14,13 @@ const SINGLE_RANGE = /^bytes=(\d*)-(\d*)$/;
 // Clip buffers stay the same objects while cached in memory, so their tags are computed once.
 const etags = new WeakMap<Buffer, string>();
 
-function etagOf(data: Buffer): string {
+function clipEtag(data: Buffer): string {
   let tag = etags.get(data);
   if (!tag) {
-    tag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 27)}"`;
+    tag = etagOf(data);
     etags.set(data, tag);
   }
   return tag;
-}
-
-/** If-None-Match uses weak comparison: W/"x" matches "x". */
-function matchesAny(header: string, etag: string): boolean {
-  if (header.trim() === '*') return true;
-  return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === etag);
 }
 
 type RangeResult = { start: number; end: number } | 'unsatisfiable' | null;
@@ -68,15 +62,14 @@ export function registerClipRoutes(app: FastifyInstance, options: ClipRouteOptio
     if (!entry) return notFound(reply);
 
     const data = await cache.get(entry.key, entry.spec);
-    const etag = etagOf(data);
+    const etag = clipEtag(data);
     reply
       .header('Access-Control-Allow-Origin', '*')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('ETag', etag)
       .header('Accept-Ranges', 'bytes');
 
-    const ifNoneMatch = request.headers['if-none-match'];
-    if (ifNoneMatch && matchesAny(ifNoneMatch, etag)) return reply.code(304).send();
+    if (matchesIfNoneMatch(request.headers['if-none-match'], etag)) return reply.code(304).send();
 
     const rangeHeader = request.headers.range;
     const ifRange = request.headers['if-range'];

@@ -1,3 +1,4 @@
+import { noteCatalogueChange } from './catalogue-version';
 import { prepared } from './prepared';
 import type { Db } from './database';
 import { prefixMatchExpression } from './fts-query';
@@ -10,6 +11,8 @@ export interface Page {
   offset: number;
 }
 
+export const FEED_KINDS: readonly FeedKind[] = ['trending', 'just-added', 'popular'];
+
 const FEED_ORDER: Record<FeedKind, string> = {
   trending: 's.trend_score DESC, s.id',
   'just-added': 's.created_ms DESC, s.id',
@@ -21,23 +24,34 @@ const TREND_HALF_LIFE_MS = 7 * 24 * 3600 * 1000;
 /** The time base of trend scores (see `recordPlay`). */
 export const TREND_EPOCH_MS = Date.UTC(2026, 0, 1);
 
-export function feedPage(db: Db, kind: FeedKind, page: Page): SoundRow[] {
-  return prepared(
-    db,
-    `SELECT ${SOUND_COLUMNS} FROM sounds s ORDER BY ${FEED_ORDER[kind]} LIMIT ? OFFSET ?`,
-  ).all(page.limit, page.offset) as SoundRow[];
+/** Every sound id of a feed, in the feed's order. */
+export function feedRanking(db: Db, kind: FeedKind): string[] {
+  return (
+    prepared(db, `SELECT s.id FROM sounds s ORDER BY ${FEED_ORDER[kind]}`).all() as { id: string }[]
+  ).map((row) => row.id);
 }
 
-export function categoryExists(db: Db, categoryId: string): boolean {
-  return prepared(db, 'SELECT 1 FROM categories WHERE id = ?').get(categoryId) !== undefined;
+/** Every category id with its sound ids, newest first; a category without sounds has none. */
+export function categoryRankings(db: Db): Map<string, string[]> {
+  const byCategory = new Map<string, string[]>();
+  for (const { id } of prepared(db, 'SELECT id FROM categories').all() as { id: string }[]) {
+    byCategory.set(id, []);
+  }
+  const rows = prepared(
+    db,
+    `SELECT s.category_id, s.id FROM sounds s ORDER BY s.category_id, s.created_ms DESC, s.id`,
+  ).all() as { category_id: string; id: string }[];
+  for (const row of rows) byCategory.get(row.category_id)?.push(row.id);
+  return byCategory;
 }
 
-export function categoryPage(db: Db, categoryId: string, page: Page): SoundRow[] {
+/** The rows of `ids`, in the order given; ids that do not exist are left out. */
+export function soundsByIds(db: Db, ids: readonly string[]): SoundRow[] {
+  if (ids.length === 0) return [];
   return prepared(
     db,
-    `SELECT ${SOUND_COLUMNS} FROM sounds s WHERE s.category_id = ?
-        ORDER BY s.created_ms DESC, s.id LIMIT ? OFFSET ?`,
-  ).all(categoryId, page.limit, page.offset) as SoundRow[];
+    `SELECT ${SOUND_COLUMNS} FROM json_each(?) j JOIN sounds s ON s.id = j.value ORDER BY j.key`,
+  ).all(JSON.stringify(ids)) as SoundRow[];
 }
 
 /** Full-text search over titles, tags and keywords; best matches first, then the most liked. */
@@ -89,7 +103,11 @@ export function trendingSearches(db: Db): string[] {
 }
 
 export function recordView(db: Db, id: string): void {
-  prepared(db, 'UPDATE sounds SET views_count = views_count + 1 WHERE id = ?').run(id);
+  const { changes } = prepared(
+    db,
+    'UPDATE sounds SET views_count = views_count + 1 WHERE id = ?',
+  ).run(id);
+  if (changes > 0) noteCatalogueChange(db, 'views');
 }
 
 /**
@@ -99,11 +117,12 @@ export function recordView(db: Db, id: string): void {
  */
 export function recordPlay(db: Db, fileName: string, nowMs: number): void {
   const weight = 2 ** ((nowMs - TREND_EPOCH_MS) / TREND_HALF_LIFE_MS);
-  prepared(
+  const { changes } = prepared(
     db,
     `UPDATE sounds SET views_count = views_count + 1, trend_score = trend_score + ?,
             trend_updated_ms = ? WHERE file_name = ?`,
   ).run(weight, nowMs, fileName);
+  if (changes > 0) noteCatalogueChange(db, 'plays');
 }
 
 export function clipByFileName(

@@ -1,3 +1,4 @@
+import { noteCatalogueChange } from './catalogue-version';
 import { prepared } from './prepared';
 import type { Db } from './database';
 import { SOUND_COLUMNS, type SoundRow } from './sound-records';
@@ -13,7 +14,7 @@ export function favoritesPage(db: Db, userId: string, page: Page): SoundRow[] {
 
 /** Adds the sound when it is not a favourite, removes it when it is; answers the new state. */
 export function toggleFavorite(db: Db, userId: string, soundId: string, nowMs: number): boolean {
-  return db.transaction(() => {
+  const liked = db.transaction(() => {
     if (deleteFavorite(db, userId, soundId)) return false;
     prepared(db, 'INSERT INTO favorites (user_id, sound_id, created_ms) VALUES (?, ?, ?)').run(
       userId,
@@ -23,10 +24,14 @@ export function toggleFavorite(db: Db, userId: string, soundId: string, nowMs: n
     prepared(db, 'UPDATE sounds SET likes_count = likes_count + 1 WHERE id = ?').run(soundId);
     return true;
   })();
+  noteCatalogueChange(db, 'likes');
+  return liked;
 }
 
 export function removeFavorite(db: Db, userId: string, soundId: string): void {
-  db.transaction(() => deleteFavorite(db, userId, soundId))();
+  if (db.transaction(() => deleteFavorite(db, userId, soundId))()) {
+    noteCatalogueChange(db, 'likes');
+  }
 }
 
 /** Removes one favourite and its like; answers whether there was one. */

@@ -1,4 +1,5 @@
 import { generateCatalogue, type Catalogue } from '../seed/catalogue-data';
+import { noteCatalogueChange } from './catalogue-version';
 import type { Db } from './database';
 
 /** Fills an empty catalogue with the generated one; a seeded database is left alone. */
@@ -65,5 +66,6 @@ export function seedDatabase(db: Db, catalogue: Catalogue = generateCatalogue())
     );
     catalogue.trendingSearches.forEach((term, index) => insertTrending.run(term, index));
   })();
+  noteCatalogueChange(db, 'sounds');
   return true;
 }

@@ -110,7 +110,7 @@ function alsoLikeOf(db: Db, ids: string[]): Map<string, AlsoLikeRow[]> {
 }
 
 /** The ids among `ids` that `userId` has in favourites. */
-export function likedAmong(db: Db, userId: string | null, ids: string[]): Set<string> {
+export function likedAmong(db: Db, userId: string | null, ids: readonly string[]): Set<string> {
   if (!userId || ids.length === 0) return new Set();
   const rows = prepared(
     db,

@@ -1,62 +1,79 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   categories,
-  categoryExists,
-  categoryPage,
-  feedPage,
+  FEED_KINDS,
   recordView,
   searchPage,
   soundById,
+  soundsByIds,
   trendingSearches,
-  type FeedKind,
 } from '../db/catalogue-queries';
+import { FeedRankings } from '../db/feed-rankings';
 import { likedAmong, toSoundRecords, type SoundRow } from '../db/sound-records';
 import { mediaBaseUrl, optionalUser, type RouteDeps } from '../http/context';
+import { matchesIfNoneMatch } from '../http/etag';
 import { notFound } from '../http/errors';
-import { readId, readPaging, readSearchText } from '../http/validation';
+import { readId, readPaging, readSearchText, type Paging } from '../http/validation';
+import { SoundPageCache } from './sound-page-cache';
 
 type Query = Record<string, unknown>;
 
+const slice = (ids: readonly string[], paging: Paging) =>
+  ids.slice(paging.offset, paging.offset + paging.limit);
+
 export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { db } = deps;
+  const rankings = new FeedRankings(db);
+  const pages = new SoundPageCache(db);
 
-  async function answerSounds(request: FastifyRequest, rows: SoundRow[]) {
+  /**
+   * Answers a list of sounds from the page cache. Runs after the API key and CORS
+   * hooks, and checks the caller's token before anything is served. `rows` is only
+   * called after the last wait, so the page it builds matches the catalogue version
+   * it is stored under.
+   */
+  async function answerSounds(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    rows: () => SoundRow[],
+  ) {
     const userId = await optionalUser(deps, request);
-    const likedIds = likedAmong(
-      db,
-      userId,
-      rows.map((row) => row.id),
-    );
-    return {
-      data: toSoundRecords(db, rows, {
-        mediaBaseUrl: mediaBaseUrl(deps.config, request),
-        likedIds,
-      }),
-    };
+    const page = pages.page(key, mediaBaseUrl(deps.config, request), rows);
+    const answer = pages.answerFor(page, likedAmong(db, userId, page.ids));
+    // Clients may keep a page but must ask again each time: counts and orders move.
+    reply.header('ETag', answer.etag).header('Cache-Control', 'no-cache');
+    if (matchesIfNoneMatch(request.headers['if-none-match'], answer.etag)) {
+      return reply.code(304).send();
+    }
+    return reply.type('application/json; charset=utf-8').send(answer.body);
   }
 
-  const feeds: [string, FeedKind][] = [
-    ['/api/trending', 'trending'],
-    ['/api/just-added', 'just-added'],
-    ['/api/popular', 'popular'],
-  ];
-  for (const [path, kind] of feeds) {
-    app.get(path, async (request) =>
-      answerSounds(request, feedPage(db, kind, readPaging(request.query as Query))),
-    );
+  for (const kind of FEED_KINDS) {
+    app.get(`/api/${kind}`, async (request, reply) => {
+      const paging = readPaging(request.query as Query);
+      return answerSounds(request, reply, `feed ${kind} ${paging.page} ${paging.limit}`, () =>
+        soundsByIds(db, slice(rankings.feed(kind), paging)),
+      );
+    });
   }
 
-  app.get('/api/category/:id', async (request) => {
+  app.get('/api/category/:id', async (request, reply) => {
     const id = readId((request.params as { id: string }).id, 'category id');
     const paging = readPaging(request.query as Query);
-    if (!categoryExists(db, id)) throw notFound('Unknown category');
-    return answerSounds(request, categoryPage(db, id, paging));
+    if (!rankings.category(id)) throw notFound('Unknown category');
+    return answerSounds(request, reply, `category ${id} ${paging.page} ${paging.limit}`, () =>
+      soundsByIds(db, slice(rankings.category(id) ?? [], paging)),
+    );
   });
 
-  app.get('/api/search', async (request) => {
+  app.get('/api/search', async (request, reply) => {
     const query = request.query as Query;
     const text = readSearchText(query, 'q');
-    return answerSounds(request, searchPage(db, text, readPaging(query)));
+    const paging = readPaging(query);
+    return answerSounds(request, reply, `search ${paging.page} ${paging.limit} ${text}`, () =>
+      searchPage(db, text, paging),
+    );
   });
 
   app.get('/api/trending/searches', async (request) => {

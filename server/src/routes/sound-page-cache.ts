@@ -1,0 +1,119 @@
+import { catalogueVersions } from '../db/catalogue-version';
+import type { Db } from '../db/database';
+import { toSoundRecords, type SoundRow } from '../db/sound-records';
+import { etagOf } from '../http/etag';
+
+/** An answer ready to send: its JSON as UTF-8 and a strong tag of exactly those bytes. */
+export interface SoundPageAnswer {
+  body: Buffer;
+  etag: string;
+}
+
+interface CachedPage extends SoundPageAnswer {
+  /** The ids of the page's records, in order. */
+  ids: readonly string[];
+  /** Where in `body` each record's `isLiked` value (always `false` here) starts, in bytes. */
+  likedAt: readonly number[];
+  size: number;
+}
+
+const LIKED_FALSE = '"isLiked":false';
+const TRUE = Buffer.from('true');
+const NOBODY_LIKES: ReadonlySet<string> = new Set();
+/** Bookkeeping of one entry besides its key and body, as counted against the budget. */
+const ENTRY_OVERHEAD = 256;
+
+/**
+ * Serialised `{"data": [sound, …]}` pages, kept until anything in the catalogue
+ * changes. Pages are stored as an anonymous reader sees them; the one field that
+ * differs per user, `isLiked`, is set per request from the user's own
+ * favourites, so nobody is ever sent another user's flags.
+ *
+ * Entries live at most as long as the catalogue version they were built from and
+ * are dropped least recently used first once they pass `maxBytes`, because page
+ * numbers, search texts and (without a public URL) host names come from clients.
+ */
+export class SoundPageCache {
+  private readonly _pages = new Map<string, CachedPage>();
+  private _version = -1;
+  private _bytes = 0;
+
+  constructor(
+    private readonly _db: Db,
+    private readonly _maxBytes = 32 * 1024 * 1024,
+  ) {}
+
+  /**
+   * The page for `key` on the clip origin `mediaBaseUrl`, built from `rows()` when
+   * missing. `key` must name everything else the rows depend on (feed, page, limit,
+   * search text); `rows` reads the catalogue as it is now and must not wait.
+   */
+  page(key: string, mediaBaseUrl: string, rows: () => SoundRow[]): CachedPage {
+    const version = catalogueVersions(this._db).shown;
+    if (version !== this._version) {
+      this._pages.clear();
+      this._bytes = 0;
+      this._version = version;
+    }
+    const fullKey = JSON.stringify([key, mediaBaseUrl]);
+    const cached = this._pages.get(fullKey);
+    if (cached) {
+      // Map order is the eviction order: a page read again moves to the back.
+      this._pages.delete(fullKey);
+      this._pages.set(fullKey, cached);
+      return cached;
+    }
+    const page = this._build(rows(), mediaBaseUrl, fullKey.length);
+    this._pages.set(fullKey, page);
+    this._bytes += page.size;
+    for (const [oldKey, old] of this._pages) {
+      if (this._bytes <= this._maxBytes || old === page) break;
+      this._pages.delete(oldKey);
+      this._bytes -= old.size;
+    }
+    return page;
+  }
+
+  /** `page` as the user who likes `likedIds` sees it (anonymous readers like nothing). */
+  answerFor(page: CachedPage, likedIds: ReadonlySet<string>): SoundPageAnswer {
+    if (likedIds.size === 0) return page;
+    const parts: Buffer[] = [];
+    let from = 0;
+    page.ids.forEach((id, index) => {
+      if (!likedIds.has(id)) return;
+      const at = page.likedAt[index];
+      parts.push(page.body.subarray(from, at), TRUE);
+      from = at + 'false'.length;
+    });
+    if (from === 0) return page;
+    parts.push(page.body.subarray(from));
+    const body = Buffer.concat(parts);
+    return { body, etag: etagOf(body) };
+  }
+
+  private _build(rows: SoundRow[], mediaBaseUrl: string, keyChars: number): CachedPage {
+    const records = toSoundRecords(this._db, rows, { mediaBaseUrl, likedIds: NOBODY_LIKES });
+    const parts = [Buffer.from('{"data":[')];
+    let length = parts[0].length;
+    const likedAt: number[] = [];
+    records.forEach((record, index) => {
+      const json = Buffer.from((index > 0 ? ',' : '') + JSON.stringify(record));
+      // A quote inside a JSON string is always escaped, so `isLiked":` can only be
+      // a key, and the record's own key comes before everything nested in it.
+      const at = json.indexOf(LIKED_FALSE);
+      if (at < 0) throw new Error('A sound record without "isLiked"');
+      likedAt.push(length + at + LIKED_FALSE.length - 'false'.length);
+      parts.push(json);
+      length += json.length;
+    });
+    parts.push(Buffer.from(']}'));
+    const body = Buffer.concat(parts);
+    return {
+      body,
+      etag: etagOf(body),
+      ids: rows.map((row) => row.id),
+      likedAt,
+      size: body.length + keyChars + ENTRY_OVERHEAD,
+    };
+  }
+}
