@@ -1,20 +1,26 @@
 /**
- * Figures for the home screen on a slowed-down phone: headless Chromium with
- * the CPU slowed 4× (DevTools protocol), a 390 × 844 touch viewport and the
- * reference server on loopback.
+ * Figures for the home screen on a slowed-down phone: headless Chromium with the CPU slowed 4×
+ * (DevTools protocol), a 390 × 844 touch viewport and the reference server on loopback.
  *
- * - time from navigation to the first feed's buttons on screen, cold;
- * - gzipped JS and CSS bytes sent until then;
+ * A cold load (HTTP cache off), then on the same page:
+ * - time from navigation to the first feed's buttons on screen;
+ * - JS and CSS bytes sent until then, as transferred (gzip or brotli);
+ * - FCP and LCP (Paint Timing, Largest Contentful Paint), total blocking time (long tasks after
+ *   FCP, until the page is quiet) and the number of DOM elements once the page is idle;
  * - tap on a sound button → next paint (Event Timing);
- * - long animation frames while scrolling the feed to its 15th page and back;
+ * - long animation frames while scrolling the feed to its 15th page (450 sounds) and back, and
+ *   the number of DOM elements at the end;
  * - a sound's page: tap on its title → its heading on screen, first (code not loaded yet) and
  *   again; the search page: tap → field on screen, typing → first suggestion on screen.
+ * Then, on fresh pages at 1× and at the slowed CPU: tap → audio, from the tap's touchstart to the
+ * call of AudioBufferSourceNode.start, for first plays (the clip is fetched and decoded on the
+ * tap) and for plays of clips decoded by the first round.
  *
  *   npm run build && npm run bench:ui [-- --cpu-slowdown=4]
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from '../support/browser';
 import { startServer } from '../support/start-server';
 
@@ -31,10 +37,81 @@ if (!existsSync(distIndex)) {
 // button is a toggle too.
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
 const ROUND_BUTTON = `${FEED} button[aria-pressed]`;
+const FEED_SCROLLER = `${FEED} [data-storage-key]`;
+/** 15 pages of 30: 450 sounds. */
+const SCROLL_PAGES = 15;
+// The feed's end line as the browser's English interface words it.
+const END_OF_LIST = 'end of list';
+/** The page counts as settled after this long without a long task or a request in flight. */
+const QUIET_MS = 1_000;
+/** …or at the latest this long after the first buttons showed. */
+const SETTLE_LIMIT_MS = 5_000;
+/** Pixels per frame: a fast fling (18,000 px/s at 60 frames a second) drawing every row. */
+const SCROLL_STEP_PX = 300;
+/** Past the player's 500 ms debounce, with room for a busy main thread. */
+const TAP_SPACING_MS = 700;
+const AUDIO_TAPS = 10;
+
+interface Probes {
+  fcp: number | null;
+  lcp: number | null;
+  /** [startTime, duration] of every long task. */
+  longTasks: [number, number][];
+  /** performance.now() of every AudioBufferSourceNode.start call. */
+  sourceStarts: number[];
+  /** timeStamp of every touchstart and pointerdown. */
+  inputs: number[];
+}
+
+// Put in place before any of the app's code runs, as a string so the bundler's helpers never
+// reach the page. The observers are buffered, so entries from before they were made count too.
+// An input's timeStamp is when the browser received it: the time it waits for a busy main
+// thread is part of what a tap costs.
+const PAGE_PROBES = `
+try {
+  // Consent was given in an earlier run: the first screen is the feed, not the consent form.
+  localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
+} catch (_error) {}
+(() => {
+  const probes = { fcp: null, lcp: null, longTasks: [], sourceStarts: [], inputs: [] };
+  window.__pk = probes;
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take))
+        .observe({ type, buffered: true });
+    } catch (_error) {}
+  };
+  observe('paint', (entry) => {
+    if (entry.name === 'first-contentful-paint') probes.fcp = entry.startTime;
+  });
+  observe('largest-contentful-paint', (entry) => { probes.lcp = entry.startTime; });
+  observe('longtask', (entry) => probes.longTasks.push([entry.startTime, entry.duration]));
+  if (typeof AudioBufferSourceNode !== 'undefined') {
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args) {
+      probes.sourceStarts.push(performance.now());
+      return start.apply(this, args);
+    };
+  }
+  for (const type of ['touchstart', 'pointerdown']) {
+    addEventListener(type, (event) => probes.inputs.push(event.timeStamp),
+      { capture: true, passive: true });
+  }
+})();
+`;
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] ?? 0;
+const ms = (value: number | null | undefined) =>
+  value === null || value === undefined ? 'n/a' : `${value.toFixed(0)} ms`;
+
 const server = await startServer();
 const browser = await launchBrowser();
 try {
   const { context, page } = await newPhonePage(browser);
+  await page.addInitScript(PAGE_PROBES);
+  const network = watchNetwork(page);
+  const trending = watchTrendingPages(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -42,8 +119,17 @@ try {
 
   const types = new Map<string, string>();
   const bytes = { script: 0, stylesheet: 0 };
+  // Files per content encoding, to show what was sent compressed and how.
+  const encodings = new Map<string, number>();
   let counting = true;
-  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.responseReceived', (event) => {
+    types.set(event.requestId, event.type);
+    if (counting && (event.type === 'Script' || event.type === 'Stylesheet')) {
+      const headers = Object.entries(event.response.headers);
+      const encoding = headers.find(([name]) => name.toLowerCase() === 'content-encoding')?.[1];
+      encodings.set(encoding ?? 'identity', (encodings.get(encoding ?? 'identity') ?? 0) + 1);
+    }
+  });
   cdp.on('Network.loadingFinished', (event) => {
     const type = types.get(event.requestId);
     if (!counting) return;
@@ -51,15 +137,19 @@ try {
     if (type === 'Stylesheet') bytes.stylesheet += event.encodedDataLength;
   });
 
-  // Consent was given in an earlier run: the first screen is the feed, not the consent form.
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
-  });
   const started = Date.now();
   await page.goto(server.baseUrl);
   await page.locator(ROUND_BUTTON).first().waitFor({ timeout: 30_000 });
   const firstButtonsMs = Date.now() - started;
   counting = false;
+
+  // Paints, long tasks and the DOM once the start-up work is over. Nothing has been touched yet,
+  // so the largest contentful paint is final.
+  const settled = await settle(page, network);
+  const loadProbes = await probes(page);
+  const blocking = blockingTime(loadProbes.longTasks, loadProbes.fcp ?? 0, settled.at);
+  const longestTask = Math.max(0, ...loadProbes.longTasks.map(([, duration]) => duration));
+  const elementsAfterLoad = await countElements(page);
 
   // Tap → next paint, from the browser's own event timing entries.
   await page.evaluate(() => {
@@ -91,7 +181,8 @@ try {
     () => (window as unknown as { __eventDurations: number[] }).__eventDurations,
   );
 
-  // Scroll to the 15th page and back, counting long animation frames.
+  // To the 15th page and back, counting long animation frames. Progress is the feed's own
+  // page requests, not buttons in the DOM: rows off screen need not be mounted.
   await page.evaluate(() => {
     const w = window as unknown as { __longFrames: number[] };
     w.__longFrames = [];
@@ -100,22 +191,40 @@ try {
     }).observe({ type: 'long-animation-frame', buffered: false } as PerformanceObserverInit);
   });
   const scrollStarted = Date.now();
-  for (let step = 0; step < 400; step++) {
-    const count = await page.locator(ROUND_BUTTON).count();
-    if (count >= 450) break;
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(60);
+  let endLine = false;
+  let scrollFrames = 0;
+  const scroll = async (to: 'end' | 'top') => {
+    const result = await scrollFeed(page, to);
+    scrollFrames += result.frames;
+    return result.endLine;
+  };
+  let pagesSeen = trending.pages.size;
+  let progressAt = Date.now();
+  while (trending.pages.size < SCROLL_PAGES && !endLine) {
+    endLine = await scroll('end');
+    if (trending.pages.size !== pagesSeen) {
+      pagesSeen = trending.pages.size;
+      progressAt = Date.now();
+    } else if (Date.now() - progressAt > 15_000) {
+      break;
+    } else {
+      await page.waitForTimeout(50);
+    }
   }
-  const loaded = await page.locator(ROUND_BUTTON).count();
-  for (let step = 0; step < 200; step++) {
-    await page.mouse.wheel(0, -2400);
-    await page.waitForTimeout(30);
-  }
+  // The last page's rows drawn, then the very end of the feed on screen.
+  await page.waitForTimeout(500);
+  endLine = (await scroll('end')) || endLine;
+  await nextFrame(page);
+  const elementsAtEnd = await countElements(page);
+  const soundsAtEnd = trending.sounds();
+  const pagesAtEnd = trending.pages.size;
+  await scroll('top');
+  await nextFrame(page);
   const scrollMs = Date.now() - scrollStarted;
   const longFrames = await page.evaluate(
     () => (window as unknown as { __longFrames: number[] }).__longFrames,
   );
+  const overBudget = longFrames.filter((duration) => duration > 50);
 
   // The sound page and the search page, each opened the first time (their code is fetched
   // then) and once more. Timed inside the page, from the input event to the frame after the
@@ -154,15 +263,28 @@ try {
     await page.waitForSelector('[role="combobox"]', { state: 'detached' });
     await page.waitForTimeout(600);
   }
+  await context.close();
 
-  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-  const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] ?? 0;
+  // Tap → audio on fresh pages, so every clip starts neither cached nor decoded.
+  const audioRates = [...new Set([1, slowdown])];
+  const tapToAudio = [];
+  for (const rate of audioRates)
+    tapToAudio.push(await measureTapToAudio(browser, server.baseUrl, rate));
+
   console.log(`Home screen, CPU slowed ${slowdown}×, 390 × 844 touch\n`);
   console.log(`first feed buttons visible   ${firstButtonsMs} ms (cold, cache disabled)`);
   console.log(
-    `JS sent for the first screen ${(bytes.script / 1024).toFixed(1)} KiB (transfer, compressed)`,
+    `JS sent for the first screen ${(bytes.script / 1024).toFixed(1)} KiB (transfer size; files by encoding: ${[...encodings].map(([name, files]) => `${name} ${files}`).join(', ')})`,
   );
   console.log(`CSS sent for the first screen ${(bytes.stylesheet / 1024).toFixed(1)} KiB`);
+  console.log(`first contentful paint       ${ms(loadProbes.fcp)}`);
+  console.log(`largest contentful paint     ${ms(loadProbes.lcp)}`);
+  console.log(
+    `total blocking time          ${ms(blocking.total)} (long tasks after FCP: ${blocking.count},` +
+      ` until ${ms(settled.at)}${settled.quiet ? ', then quiet' : ', not quiet yet'};` +
+      ` all long tasks ${loadProbes.longTasks.length}, longest ${ms(longestTask)})`,
+  );
+  console.log(`DOM elements after load      ${elementsAfterLoad}`);
   console.log(
     `tap → next frame             median ${median(taps)} ms, max ${Math.max(...taps)} ms (round trip from the test)`,
   );
@@ -173,11 +295,11 @@ try {
         : ''),
   );
   console.log(
-    `scrolling to ${loaded} sounds and back  ${scrollMs} ms; long animation frames ${longFrames.length}` +
-      (longFrames.length
-        ? `, over 50 ms: ${longFrames.filter((d) => d > 50).length}, max ${Math.max(...longFrames).toFixed(0)} ms`
-        : ''),
+    `scrolling to ${soundsAtEnd} sounds (${pagesAtEnd} pages${endLine ? ', end of list' : ''}) and back  ${scrollMs} ms;` +
+      ` long animation frames over 50 ms: ${overBudget.length} (${scrollFrames} frames scrolled)` +
+      (overBudget.length ? `, max ${Math.max(...overBudget).toFixed(0)} ms` : ''),
   );
+  console.log(`DOM elements at the end      ${elementsAtEnd}`);
   console.log(
     `sound page: tap → drawn       first ${detailOpens[0].toFixed(0)} ms, again ${detailOpens[1].toFixed(0)} ms`,
   );
@@ -185,13 +307,233 @@ try {
     `search page: tap → drawn      first ${searchOpens[0].toFixed(0)} ms, again ${searchOpens[1].toFixed(0)} ms`,
   );
   console.log(
-    `first key → matching hint    ${suggestionTimes.map((ms) => ms.toFixed(0)).join(' ms, ')} ms` +
+    `first key → matching hint    ${suggestionTimes.map((time) => time.toFixed(0)).join(' ms, ')} ms` +
       ' (3 letters; a trending hint can match before the 300 ms suggestion wait ends)',
   );
-  await context.close();
+  console.log(
+    '\ntap → audio source start (touchstart → AudioBufferSourceNode.start), home screen, medians',
+  );
+  for (const result of tapToAudio) {
+    const line = (label: string, samples: number[]) =>
+      samples.length
+        ? `${label} ${ms(median(samples))} (n=${samples.length}, min ${ms(sorted(samples)[0])}, max ${ms(sorted(samples).at(-1))})`
+        : `${label} n/a`;
+    console.log(
+      `CPU ${result.rate}×`.padEnd(8) +
+        line('first play (clip fetched and decoded)', result.cold) +
+        '; ' +
+        line('decoded', result.warm) +
+        (result.missed ? `; ${result.missed} taps started no source` : ''),
+    );
+  }
 } finally {
   await browser.close();
   await server.stop();
+}
+
+/** How long the page has had no request in flight (0 while one is). */
+function watchNetwork(page: Page): { idleFor: () => number } {
+  let inFlight = 0;
+  let changedAt = Date.now();
+  const change = (delta: number) => {
+    inFlight = Math.max(0, inFlight + delta);
+    changedAt = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return { idleFor: () => (inFlight > 0 ? 0 : Date.now() - changedAt) };
+}
+
+interface FeedSound {
+  sound_url?: string;
+}
+
+/** The first feed's pages as they arrive: page number → its sounds. */
+function watchTrendingPages(page: Page): {
+  pages: Map<number, FeedSound[]>;
+  sounds: () => number;
+} {
+  const pages = new Map<number, FeedSound[]>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname !== '/api/trending' || !response.ok()) return;
+    const number = Number(url.searchParams.get('page') ?? 1);
+    response.json().then(
+      (body: { data?: FeedSound[] }) => pages.set(number, body.data ?? []),
+      () => pages.set(number, []),
+    );
+  });
+  const sounds = () => [...pages.values()].reduce((sum, data) => sum + data.length, 0);
+  return { pages, sounds };
+}
+
+/**
+ * Waits until the page is quiet (no long task for QUIET_MS and no request in flight), at most
+ * SETTLE_LIMIT_MS, then for an idle callback; answers the page's clock then.
+ */
+async function settle(
+  page: Page,
+  network: { idleFor: () => number },
+): Promise<{ at: number; quiet: boolean }> {
+  const deadline = Date.now() + SETTLE_LIMIT_MS;
+  let quiet = false;
+  while (Date.now() < deadline) {
+    const { now, lastEnd } = (await page.evaluate(`(() => {
+      const tasks = window.__pk.longTasks;
+      const last = tasks[tasks.length - 1];
+      return { now: performance.now(), lastEnd: last ? last[0] + last[1] : 0 };
+    })()`)) as { now: number; lastEnd: number };
+    if (now - lastEnd >= QUIET_MS && network.idleFor() >= QUIET_MS / 2) {
+      quiet = true;
+      break;
+    }
+    await page.waitForTimeout(100);
+  }
+  const at = (await page.evaluate(
+    `new Promise((resolve) => requestIdleCallback(() => resolve(performance.now()), { timeout: 2000 }))`,
+  )) as number;
+  return { at, quiet };
+}
+
+function probes(page: Page): Promise<Probes> {
+  return page.evaluate('window.__pk') as Promise<Probes>;
+}
+
+/**
+ * Total blocking time as Lighthouse counts it: of each long task, what lies after FCP beyond the
+ * first 50 ms, up to `until`.
+ */
+function blockingTime(
+  tasks: [number, number][],
+  fcp: number,
+  until: number,
+): { total: number; count: number } {
+  let total = 0;
+  let count = 0;
+  for (const [start, duration] of tasks) {
+    const end = start + duration;
+    if (end <= fcp || start >= until) continue;
+    const blocking = end - Math.max(start, fcp) - 50;
+    if (blocking <= 0) continue;
+    total += blocking;
+    count += 1;
+  }
+  return { total, count };
+}
+
+function countElements(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelectorAll('*').length);
+}
+
+function nextFrame(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/**
+ * Scrolls the feed on screen to its end or its top, SCROLL_STEP_PX a frame, and tells whether
+ * the feed's end line is showing. The feed's own scroll listener sees every step, as it would a
+ * finger's.
+ */
+function scrollFeed(page: Page, to: 'end' | 'top'): Promise<{ endLine: boolean; frames: number }> {
+  return page.evaluate(`new Promise((resolve) => {
+    const element = document.querySelector(${JSON.stringify(FEED_SCROLLER)});
+    if (!element) return resolve({ endLine: false, frames: 0 });
+    const toEnd = ${JSON.stringify(to === 'end')};
+    const endLine = () => [...element.querySelectorAll('p')].some((p) =>
+      p.textContent.toLowerCase().includes(${JSON.stringify(END_OF_LIST)}));
+    let frames = 0;
+    const step = () => {
+      const end = element.scrollHeight - element.clientHeight;
+      const target = toEnd ? end : 0;
+      if (Math.abs(element.scrollTop - target) < 1 || ++frames > 2000) {
+        return resolve({ endLine: endLine(), frames });
+      }
+      element.scrollTop = toEnd
+        ? Math.min(end, element.scrollTop + ${SCROLL_STEP_PX})
+        : Math.max(0, element.scrollTop - ${SCROLL_STEP_PX});
+      requestAnimationFrame(step);
+    };
+    step();
+  })`) as Promise<{ endLine: boolean; frames: number }>;
+}
+
+/**
+ * Tap → AudioBufferSourceNode.start on a freshly loaded home screen with the CPU slowed `rate`×:
+ * AUDIO_TAPS buttons once each (their clips fetched and decoded on the tap), then the same
+ * buttons again in the same order (clips decoded; each tap still a play, as another sound was
+ * playing). The server encodes the first page's clips beforehand, so first plays measure the
+ * client and not the server's one-off encoding.
+ */
+async function measureTapToAudio(
+  browser: Browser,
+  baseUrl: string,
+  rate: number,
+): Promise<{ rate: number; cold: number[]; warm: number[]; missed: number }> {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await page.addInitScript(PAGE_PROBES);
+    const network = watchNetwork(page);
+    const trending = watchTrendingPages(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(baseUrl);
+    await page.locator(ROUND_BUTTON).first().waitFor({ timeout: 30_000 });
+    for (let wait = 0; !trending.pages.has(1) && wait < 50; wait++) await page.waitForTimeout(100);
+    const firstPage = trending.pages.get(1) ?? [];
+    await Promise.all(
+      firstPage.map((sound) =>
+        sound.sound_url
+          ? fetch(sound.sound_url).then(
+              (response) => response.arrayBuffer(),
+              () => undefined,
+            )
+          : undefined,
+      ),
+    );
+    await settle(page, network);
+
+    const count = Math.min(AUDIO_TAPS, await page.locator(ROUND_BUTTON).count());
+    const cold: number[] = [];
+    const warm: number[] = [];
+    let missed = 0;
+    for (const samples of [cold, warm]) {
+      for (let i = 0; i < count; i++) {
+        const button = page.locator(ROUND_BUTTON).nth(i);
+        await button.scrollIntoViewIfNeeded();
+        const [inputMark, startMark] = (await page.evaluate(
+          '[window.__pk.inputs.length, window.__pk.sourceStarts.length]',
+        )) as [number, number];
+        await button.tap();
+        let started = true;
+        try {
+          await page.waitForFunction(`window.__pk.sourceStarts.length > ${startMark}`, undefined, {
+            timeout: 5_000,
+          });
+        } catch {
+          started = false;
+          missed += 1;
+        }
+        const { input, start, now } = (await page.evaluate(`(() => {
+          const probes = window.__pk;
+          return {
+            input: Math.min(...probes.inputs.slice(${inputMark})),
+            start: probes.sourceStarts[${startMark}] ?? null,
+            now: performance.now(),
+          };
+        })()`)) as { input: number; start: number | null; now: number };
+        if (started && start !== null && Number.isFinite(input)) samples.push(start - input);
+        // Spaced by the page's own clock: Playwright's checks before a tap take a varying time.
+        const rest = (Number.isFinite(input) ? input : now) + TAP_SPACING_MS - now;
+        if (rest > 0) await page.waitForTimeout(rest);
+      }
+    }
+    return { rate, cold, warm, missed };
+  } finally {
+    await context.close();
+  }
 }
 
 /**

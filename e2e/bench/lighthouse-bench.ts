@@ -1,0 +1,217 @@
+/**
+ * Lighthouse's performance audit of the built app, served by the reference server on loopback,
+ * in Lighthouse's default mobile mode (a mid-range phone's screen, simulated slow 4G and 4× CPU).
+ * Three runs, each in a fresh Chromium with a fresh profile; prints every run and the medians of
+ * the score, FCP, LCP, TBT, CLS and Speed Index.
+ *
+ *   npm run build && npm run bench:lighthouse [-- --runs=3]
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launch, type LaunchedChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { startServer } from '../support/start-server';
+
+const CHROMIUM_WAIT_MS = 10 * 60_000;
+
+interface Figures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  speedIndex: number;
+}
+
+interface RunFigures extends Figures {
+  warnings: string[];
+  version: string;
+  /** Lighthouse's measure of this machine's speed, which its CPU simulation scales from. */
+  benchmarkIndex: number;
+}
+
+function option(name: string, fallback: number): number {
+  const arg = process.argv.find((value) => value.startsWith(`--${name}=`));
+  const value = arg ? Number(arg.split('=')[1]) : fallback;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`])
+        .toString()
+        .trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+/** The system's Chromium; waits a while for one that is still being installed, never downloads. */
+async function chromiumPath(): Promise<string> {
+  const deadline = Date.now() + CHROMIUM_WAIT_MS;
+  let told = false;
+  for (;;) {
+    const path = findChromium();
+    if (path && existsSync(path)) return path;
+    if (Date.now() > deadline) {
+      throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
+    }
+    if (!told) console.log('Waiting for Chromium to be installed…');
+    told = true;
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
+  }
+}
+
+async function launchChromium(path: string, profile: string): Promise<LaunchedChrome> {
+  return launch({
+    chromePath: path,
+    userDataDir: profile,
+    logLevel: 'silent',
+    // On top of chrome-launcher's own defaults, the ones Lighthouse's command line runs with.
+    // The machine's network is closed: nothing may reach out on its own.
+    chromeFlags: [
+      '--headless=new',
+      // Chromium's sandbox cannot start as root.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * Answers the consent question in the profile, as an earlier visit would have: without it the
+ * first screen is the consent form over the feed, not the feed. The key is written from the
+ * server's robots.txt, a document of the app's origin that runs none of the app, so nothing else
+ * is stored and nothing is cached. Lighthouse's storage reset stays on: it empties the HTTP cache,
+ * Cache Storage and service workers before the audited load, but by default leaves Local Storage
+ * alone, so the load is a first visit with only this answer kept. disableStorageReset is left
+ * off: it would keep the HTTP cache too.
+ */
+async function answerConsent(port: number, baseUrl: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${baseUrl}/robots.txt`);
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown'),
+    );
+    await page.close();
+  } finally {
+    // Over CDP this only disconnects: the browser stays up for Lighthouse.
+    await browser.close();
+  }
+}
+
+async function audit(path: string, baseUrl: string): Promise<RunFigures> {
+  const profile = mkdtempSync(join(tmpdir(), 'plinkora-lighthouse-'));
+  const chrome = await launchChromium(path, profile);
+  try {
+    await answerConsent(chrome.port, baseUrl);
+    // The defaults are Lighthouse's mobile mode: form factor mobile, simulated throttling.
+    const result = await lighthouse(`${baseUrl}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const value = (id: string) => {
+      const numeric = lhr.audits[id]?.numericValue;
+      if (numeric === undefined) throw new Error(`Lighthouse measured no ${id}`);
+      return numeric;
+    };
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      speedIndex: value('speed-index'),
+      warnings: lhr.runWarnings.map(String),
+      version: lhr.lighthouseVersion,
+      benchmarkIndex: lhr.environment.benchmarkIndex,
+    };
+  } finally {
+    // The profile goes once Chromium has stopped writing to it.
+    const exited = new Promise((resolve) => chrome.process.once('exit', resolve));
+    chrome.kill();
+    if (chrome.process.exitCode === null && chrome.process.signalCode === null) await exited;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function row(label: string, figures: Figures): string {
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`.padStart(8);
+  return (
+    `${label.padEnd(8)} ${String(Math.round(figures.score)).padStart(5)}` +
+    `${seconds(figures.fcp)}${seconds(figures.lcp)}` +
+    `${`${Math.round(figures.tbt)} ms`.padStart(9)}` +
+    `${figures.cls.toFixed(3).padStart(7)}${seconds(figures.speedIndex)}`
+  );
+}
+
+async function main(): Promise<void> {
+  const runs = option('runs', 3);
+  const distIndex = fileURLToPath(new URL('../../app/dist/index.html', import.meta.url));
+  if (!existsSync(distIndex)) {
+    console.error('Build the app first: npm run build');
+    process.exit(1);
+  }
+  const path = await chromiumPath();
+  const server = await startServer();
+  const results: RunFigures[] = [];
+  try {
+    for (let run = 1; run <= runs; run++) results.push(await audit(path, server.baseUrl));
+  } finally {
+    await server.stop();
+  }
+
+  console.log(
+    `\nLighthouse ${results[0].version} performance, default mobile mode (simulated throttling), ` +
+      `built app on the reference server, ${runs} runs; benchmark index ` +
+      results.map((r) => Math.round(r.benchmarkIndex)).join(', ') +
+      '\n',
+  );
+  console.log(`${'run'.padEnd(8)} score     FCP     LCP      TBT    CLS      SI`);
+  results.forEach((figures, index) => console.log(row(String(index + 1), figures)));
+  const pick = (key: keyof Figures) => median(results.map((r) => r[key]));
+  console.log(
+    row('median', {
+      score: pick('score'),
+      fcp: pick('fcp'),
+      lcp: pick('lcp'),
+      tbt: pick('tbt'),
+      cls: pick('cls'),
+      speedIndex: pick('speedIndex'),
+    }),
+  );
+  const warnings = [...new Set(results.flatMap((r) => r.warnings))];
+  for (const warning of warnings) console.log(`warning: ${warning}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
