@@ -2,6 +2,27 @@ import { debugLog, errorText } from '../foundation';
 import type { AdsSdk, BannerAd, BannerAdListener, InterstitialAd } from './ports/ads-sdk';
 import type { RemoteConfigClient, RemoteConfigSettings } from './ports/remote-config-client';
 
+/** Settles when the main thread is next idle (or within 2 s), so the first screen goes first. */
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Fetches an adapter's code only once the first screen's work is done: for the services that
+ * start with the app but are never needed for its first frames (analytics, consent, ads,
+ * remote configuration).
+ */
+export function afterFirstScreen<T>(load: () => Promise<T>): () => Promise<T> {
+  return async () => {
+    await nextIdle();
+    return load();
+  };
+}
+
 /** Loads an adapter's code once, on first use; a failed load is tried again next time. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | undefined;

@@ -27,7 +27,12 @@ import { HtmlAudioPlayer } from './web/html-audio-player';
 import { AbsentShareChannel } from './web/absent-share-channel';
 import { WebAppLifecycle } from './web/web-app-lifecycle';
 import { WebAudioPlayer } from './web/web-audio-player';
-import { DeferredAdsSdk, DeferredRemoteConfigClient, deferredPort } from './deferred-port';
+import {
+  afterFirstScreen,
+  DeferredAdsSdk,
+  DeferredRemoteConfigClient,
+  deferredPort,
+} from './deferred-port';
 import { WebDeviceInfo } from './web/web-device-info';
 import { WebHaptics } from './web/web-haptics';
 import { WebPackageInfo } from './web/web-package-info';
@@ -90,18 +95,23 @@ const webAdapters: Factories = {
   // The Firebase adapter loads the SDK itself on first use; without Firebase options the
   // events go to the reference server's development sink.
   analytics: () =>
-    deferredPort('analytics', async () =>
-      firebaseConfigured
-        ? new (await import('./web/firebase-analytics-client')).FirebaseAnalyticsClient()
-        : new (await import('./local/local-analytics-client')).LocalAnalyticsClient(),
+    deferredPort(
+      'analytics',
+      afterFirstScreen(async () =>
+        firebaseConfigured
+          ? new (await import('./web/firebase-analytics-client')).FirebaseAnalyticsClient()
+          : new (await import('./local/local-analytics-client')).LocalAnalyticsClient(),
+      ),
     ),
   remoteConfig: () =>
-    new DeferredRemoteConfigClient(async () =>
-      firebaseConfigured
-        ? new (await import('./web/firebase-remote-config-client')).FirebaseRemoteConfigClient()
-        : new (await import('./local/local-remote-config-client')).LocalRemoteConfigClient({
-            preferences: platform.preferences,
-          }),
+    new DeferredRemoteConfigClient(
+      afterFirstScreen(async () =>
+        firebaseConfigured
+          ? new (await import('./web/firebase-remote-config-client')).FirebaseRemoteConfigClient()
+          : new (await import('./local/local-remote-config-client')).LocalRemoteConfigClient({
+              preferences: platform.preferences,
+            }),
+      ),
     ),
   googleSignIn: () =>
     deferredPort('googleSignIn', async () =>
@@ -110,12 +120,16 @@ const webAdapters: Factories = {
         : new (await import('./local/local-google-sign-in-client')).LocalGoogleSignInClient(),
     ),
   adsSdk: () =>
-    new DeferredAdsSdk(async () => new (await import('./local/house-ads-sdk')).HouseAdsSdk()),
+    new DeferredAdsSdk(
+      afterFirstScreen(async () => new (await import('./local/house-ads-sdk')).HouseAdsSdk()),
+    ),
   consentSdk: () =>
     deferredPort(
       'consentSdk',
-      async () =>
-        new (await import('./local/local-consent-sdk')).LocalConsentSdk(platform.preferences),
+      afterFirstScreen(
+        async () =>
+          new (await import('./local/local-consent-sdk')).LocalConsentSdk(platform.preferences),
+      ),
     ),
   shareChannel: () => new AbsentShareChannel(),
   shareSheet: () =>
@@ -140,12 +154,18 @@ function chooseAdapters(): Factories {
       permissions: () => new NativePermissions(),
       deviceInfo: () => new NativeDeviceInfo(),
       adsSdk: () =>
-        new DeferredAdsSdk(async () => new (await import('./native/admob-ads-sdk')).AdMobAdsSdk()),
+        new DeferredAdsSdk(
+          afterFirstScreen(async () => new (await import('./native/admob-ads-sdk')).AdMobAdsSdk()),
+        ),
       consentSdk: () =>
         deferredPort(
           'consentSdk',
-          async () =>
-            new (await import('./native/admob-consent-sdk')).AdMobConsentSdk(platform.preferences),
+          afterFirstScreen(
+            async () =>
+              new (await import('./native/admob-consent-sdk')).AdMobConsentSdk(
+                platform.preferences,
+              ),
+          ),
         ),
     };
   }
