@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'e2e/artifacts/**', 'app/android/**', 'data/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', 'e2e/artifacts/**', 'e2e/.tmp/**', 'app/android/**', 'data/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

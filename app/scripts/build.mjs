@@ -3,8 +3,8 @@
 import { build } from 'vite';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-// import { pathToFileURL } from 'node:url';
-// import { prerenderIndexHtml } from './prerender-index-html.mjs';
+import { pathToFileURL } from 'node:url';
+import { prerenderIndexHtml } from './prerender-index-html.mjs';
 import { precompressDirectory } from './precompress.mjs';
 
 const appDir = join(import.meta.dirname, '..');
@@ -18,7 +18,7 @@ await build({
   logLevel: 'warn',
   build: { ssr: 'src/prerender.tsx', outDir: ssrOut, emptyOutDir: true, copyPublicDir: false },
 });
-// const firstScreen = await import(pathToFileURL(join(ssrOut, 'prerender.js')).href);
-// prerenderIndexHtml(dist, firstScreen);
+const firstScreen = await import(pathToFileURL(join(ssrOut, 'prerender.js')).href);
+prerenderIndexHtml(dist, firstScreen);
 rmSync(ssrOut, { recursive: true, force: true });
 precompressDirectory(dist);

@@ -10,6 +10,7 @@ import { runStartup } from './startup';
 import { PlinkoraApp } from './plinkora-app';
 import { installThemeStyleSheet } from './theme/theme-style-sheet';
 import { settings } from './settings';
+import { setHydrating } from './utils/first-render-viewport';
 
 /** Hydration problems, kept for the end-to-end checks: the prerendered page must match. */
 const hydrationErrors: string[] = [];
@@ -25,6 +26,7 @@ function renderApp(): void {
   // The built page arrives with the home screen already drawn: React takes it over instead
   // of drawing it again.
   if (container.firstElementChild) {
+    setHydrating(true);
     hydrateRoot(container, app, {
       onRecoverableError: (error) => {
         hydrationErrors.push(errorText(error));

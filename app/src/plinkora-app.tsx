@@ -11,6 +11,7 @@ import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
 import { useListenable } from './foundation';
 import { SystemUIHelper } from './utils/system-ui-helper';
+import { setHydrating } from './utils/first-render-viewport';
 import { debugLog, errorText } from './foundation';
 import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
@@ -53,6 +54,8 @@ export function PlinkoraApp() {
   }, [mode, deviceBrightness]);
 
   useEffect(() => {
+    // The first commit is done: views lay themselves out for the real window from now on.
+    setHydrating(false);
     void AnalyticsService.instance.trackEvent('app_open');
     const subscription = platform.lifecycle.addListener(didChangeAppLifecycleState);
     return () => {

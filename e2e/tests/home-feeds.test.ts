@@ -20,17 +20,40 @@ describe('the home feeds', () => {
     return page;
   }
 
-  /** The round buttons of the tab on screen (pages off screen are inert and hidden from readers). */
-  const visibleButtons = (page: Page) =>
-    page.locator(`[data-tab-page]:not([aria-hidden="true"]) ${ROUND_BUTTON}`);
+  /** The tab on screen (pages off screen are inert and hidden from readers). */
+  const FEED = '[data-tab-page]:not([aria-hidden="true"])';
+
+  /** The round buttons of the tab on screen. */
+  const visibleButtons = (page: Page) => page.locator(`${FEED} ${ROUND_BUTTON}`);
+
+  /**
+   * How far down the feed's list reaches: the place of its last sound. Only the rows near the
+   * screen are in the document, so the number of buttons says nothing about how many loaded.
+   */
+  const lastPlace = (page: Page) =>
+    page.evaluate((feed) => {
+      const items = document.querySelectorAll(`${feed} [role="listitem"][aria-posinset]`);
+      return Math.max(0, ...[...items].map((item) => Number(item.getAttribute('aria-posinset'))));
+    }, FEED);
+
+  /** Scrolls the feed on screen to the given offset at once (`Infinity`: its end). */
+  const scrollFeedTo = (page: Page, offset: number) =>
+    page.evaluate(
+      ({ feed, offset }) => {
+        const scroller = document.querySelector(`${feed} [data-storage-key]`)!;
+        scroller.scrollTop = offset === -1 ? scroller.scrollHeight : offset;
+      },
+      { feed: FEED, offset: Number.isFinite(offset) ? offset : -1 },
+    );
 
   it('loads the first page, plays on a tap with the pause sign on every button of that sound, pauses on a second tap', async () => {
     const page = await openHome();
     try {
-      await page.waitForFunction(
-        (selector) => document.querySelectorAll(selector).length === 30,
-        `[data-tab-page]:not([aria-hidden="true"]) ${ROUND_BUTTON}`,
-      );
+      // The whole first page is in the list: its 30th sound is there at the end of the feed.
+      await scrollFeedTo(page, Infinity);
+      await page.locator(`${FEED} [role="listitem"][aria-posinset="30"]`).waitFor();
+      await scrollFeedTo(page, 0);
+      await page.waitForTimeout(300);
       const first = visibleButtons(page).first();
       const title = await first.getAttribute('aria-label');
       await first.tap();
@@ -56,12 +79,14 @@ describe('the home feeds', () => {
   it('scrolling to the end of the first page loads the second', async () => {
     const page = await openHome();
     try {
-      for (let i = 0; i < 30 && (await visibleButtons(page).count()) <= 30; i++) {
+      for (let i = 0; i < 30 && (await lastPlace(page)) <= 30; i++) {
         await page.mouse.move(195, 500);
         await page.mouse.wheel(0, 1500);
         await page.waitForTimeout(150);
       }
-      await expect(visibleButtons(page).count()).resolves.toBeGreaterThan(30);
+      await expect(lastPlace(page)).resolves.toBeGreaterThan(30);
+      // Rows scrolled far past are no longer built: the document holds a few screens of them.
+      await expect(visibleButtons(page).count()).resolves.toBeLessThan(60);
     } finally {
       await page.context().close();
     }

@@ -4,6 +4,10 @@ import { AuthenticationRequiredException } from '../exceptions/auth-exceptions';
 import { SoundItem } from '../models/sound-item';
 import {
   SliverInfiniteSoundGridController,
+  cellsOfRows,
+  cellsToRender,
+  rowCount,
+  rowsToMount,
   tileHeight,
   tilesPerRow,
   type FetchSoundPage,
@@ -425,6 +429,85 @@ describe('SliverInfiniteSoundGridController', () => {
       expect(controller.crossAxisCount).toBe(5);
       expect(controller.mainAxisExtent).toBeCloseTo(153.143, 3);
       expect(listener).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('rows', () => {
+    it.each([
+      { cells: 0, columns: 3, rows: 0 },
+      { cells: 1, columns: 3, rows: 1 },
+      { cells: 30, columns: 3, rows: 10 },
+      { cells: 31, columns: 3, rows: 11 },
+      { cells: 45, columns: 8, rows: 6 },
+    ])('$cells cells in rows of $columns take $rows rows', ({ cells, columns, rows }) => {
+      expect(rowCount(cells, columns)).toBe(rows);
+    });
+
+    it.each([
+      { rows: [0, 0], columns: 3, cells: 30, range: [0, 3] },
+      { rows: [2, 4], columns: 3, cells: 30, range: [6, 15] },
+      // The last row is short.
+      { rows: [9, 10], columns: 3, cells: 31, range: [27, 31] },
+      { rows: [3, 2], columns: 3, cells: 30, range: [0, 0] },
+    ])('rows $rows of $cells cells hold cells $range', ({ rows, columns, cells, range }) => {
+      expect(cellsOfRows(rows[0], rows[1], columns, cells)).toEqual(range);
+    });
+
+    it.each([
+      { shown: [10, 14], count: 150, mounted: [5, 19] },
+      // At the top and at the end there is less to add on that side.
+      { shown: [0, 4], count: 150, mounted: [0, 9] },
+      { shown: [146, 149], count: 150, mounted: [142, 149] },
+      { shown: [0, 1], count: 2, mounted: [0, 1] },
+    ])('with rows $shown on screen, rows $mounted are mounted', ({ shown, count, mounted }) => {
+      const rows = rowsToMount(shown[0], shown[1], count);
+      expect([rows[0], rows.at(-1)]).toEqual(mounted);
+      expect(rows).toHaveLength(mounted[1] - mounted[0] + 1);
+    });
+  });
+
+  describe('building cells a few at a time', () => {
+    const builtSet = (...indexes: number[]) => {
+      const set = new Set(indexes);
+      return (index: number) => set.has(index);
+    };
+    const range = (start: number, end: number) =>
+      Array.from({ length: end - start }, (_, i) => start + i);
+
+    it('builds the cells on screen first, in reading order, and only as many as allowed', () => {
+      const result = cellsToRender([0, 45], [15, 27], builtSet(), 4, 3);
+      expect([...result.build]).toEqual([15, 16, 17, 18]);
+      expect(result.pending).toBe(41);
+      // Rendered: from the first cell on screen to the last, in whole rows.
+      expect([result.start, result.end]).toEqual([15, 27]);
+    });
+
+    it('after the screen, the nearest cells below, then above, one each in turn', () => {
+      const result = cellsToRender([0, 45], [15, 27], builtSet(...range(15, 27)), 4, 3);
+      expect([...result.build].filter((i) => i < 15 || i >= 27)).toEqual([27, 14, 28, 13]);
+      expect([result.start, result.end]).toEqual([12, 30]);
+    });
+
+    it('keeps every built cell whatever the budget, and a full window needs no more renders', () => {
+      const result = cellsToRender([6, 36], [12, 24], builtSet(...range(6, 36)), 0, 6);
+      expect(result.build.size).toBe(30);
+      expect(result).toMatchObject({ start: 6, end: 36, pending: 0 });
+    });
+
+    it('renders whole rows from the first built or visible cell: a cell left out is a placeholder', () => {
+      // Built far above the screen (kept), nothing on screen yet and no budget.
+      const result = cellsToRender([0, 30], [20, 26], builtSet(4), 0, 3);
+      expect([...result.build]).toEqual([4]);
+      expect([result.start, result.end]).toEqual([3, 27]);
+      expect(result.pending).toBe(29);
+    });
+
+    it('an empty window renders nothing', () => {
+      expect(cellsToRender([0, 0], [0, 0], builtSet(), 4, 3)).toMatchObject({
+        start: 0,
+        end: 0,
+        pending: 0,
+      });
     });
   });
 });

@@ -49,9 +49,9 @@ export const maxSounds = 450;
 export const firstPageSkeletonCount = 15;
 export const scrollDebounceMs = 250;
 
-/** Side paddings of the grid (16 each) and the gap between tiles. */
+/** Side paddings of the grid (16 each) and the gap between tiles (rows and columns). */
 const horizontalPadding = 32;
-const tileGap = 8;
+export const tileGap = 8;
 const minTileHeight = 50;
 
 /** Tiles per row for a window width. */
@@ -72,6 +72,97 @@ export function tileHeight(
 ): number {
   const tileWidth = (width - horizontalPadding - (crossAxisCount - 1) * tileGap) / crossAxisCount;
   return Math.max(minTileHeight, tileWidth / childAspectRatio);
+}
+
+/** Rows that `cellCount` cells fill, `columns` to a row (the last row may be short). */
+export function rowCount(cellCount: number, columns: number): number {
+  return cellCount <= 0 ? 0 : Math.ceil(cellCount / Math.max(1, columns));
+}
+
+/** The cells of rows `firstRow` to `lastRow` (both included): `[start, end)` into the cells. */
+export function cellsOfRows(
+  firstRow: number,
+  lastRow: number,
+  columns: number,
+  cellCount: number,
+): [start: number, end: number] {
+  if (lastRow < firstRow || cellCount <= 0) return [0, 0];
+  const start = Math.min(cellCount, Math.max(0, firstRow) * columns);
+  return [start, Math.min(cellCount, (lastRow + 1) * columns)];
+}
+
+/**
+ * The rows to keep mounted around the rows on screen (`first` to `last`, of `count`): as
+ * many again above and below, so that about three screens are built and a flick of up to a
+ * screen finds its rows already there.
+ */
+export function rowsToMount(first: number, last: number, count: number): number[] {
+  if (count <= 0 || last < first) return [];
+  const screen = last - first + 1;
+  const start = Math.max(0, first - screen);
+  const end = Math.min(count - 1, last + screen);
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
+
+/** New sound cells built in one render at most; placeholders stand in for the rest. */
+export const newCellsPerRender = 4;
+
+/** What one render of the grid puts in the document. */
+export interface CellsToRender {
+  /** The cells `[start, end)` in the document; `start` is the first cell of a row. */
+  start: number;
+  end: number;
+  /** The cells built as themselves; the others in the range are empty placeholders. */
+  build: ReadonlySet<number>;
+  /** Cells of the mounted rows still to build in later renders. */
+  pending: number;
+}
+
+/**
+ * Which cells of the mounted rows (`window`, cell indexes `[start, end)`) to build in this
+ * render: every cell that is built already, and at most `budget` new ones, those on screen
+ * (`visible`) first in reading order, then the nearest to the screen, below before above. A
+ * cell not built yet keeps its place as an empty placeholder inside the rows that are
+ * rendered, which run from the first row with a built or visible cell to the last one, so
+ * that a screen of new rows never costs one long frame.
+ */
+export function cellsToRender(
+  window: readonly [start: number, end: number],
+  visible: readonly [start: number, end: number],
+  isBuilt: (index: number) => boolean,
+  budget: number,
+  columns: number,
+): CellsToRender {
+  const [start, end] = window;
+  const visibleStart = Math.min(end, Math.max(start, visible[0]));
+  const visibleEnd = Math.max(visibleStart, Math.min(end, visible[1]));
+  const order: number[] = [];
+  for (let index = visibleStart; index < visibleEnd; index++) order.push(index);
+  for (let below = visibleEnd, above = visibleStart - 1; below < end || above >= start; ) {
+    if (below < end) order.push(below++);
+    if (above >= start) order.push(above--);
+  }
+  const build = new Set<number>();
+  let first = visibleEnd > visibleStart ? visibleStart : end;
+  let last = visibleEnd > visibleStart ? visibleEnd - 1 : start - 1;
+  let left = budget;
+  let pending = 0;
+  for (const index of order) {
+    if (isBuilt(index) || left > 0) {
+      if (!isBuilt(index)) left--;
+      build.add(index);
+      first = Math.min(first, index);
+      last = Math.max(last, index);
+    } else pending++;
+  }
+  if (last < first) return { start, end: start, build, pending };
+  const perRow = Math.max(1, columns);
+  return {
+    start: Math.floor(first / perRow) * perRow,
+    end: Math.min(end, (Math.floor(last / perRow) + 1) * perRow),
+    build,
+    pending,
+  };
 }
 
 /**
@@ -157,6 +248,10 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
     if (!loading) return 0;
     if (this._items.length === 0) return firstPageSkeletonCount;
     return this._hasMore ? this._cachedCrossAxisCount : 0;
+  }
+  /** Sounds and placeholders together: the cells the grid lays out in rows. */
+  get cellCount(): number {
+    return this._items.length + this.skeletonCount;
   }
   get showsSpinner(): boolean {
     return this._isLoading && this._items.length > 0;

@@ -38,9 +38,16 @@ function Feed(props: Props) {
   );
 }
 
-/** Lets pending answers reach the view. */
+/**
+ * Lets pending answers reach the view, and `ms` pass. Frame by frame, each in its own `act`, so
+ * that the renders a frame asks for (cells built a few at a time) are committed before the next.
+ */
 async function settle(ms = 0) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
+  do {
+    const step = Math.min(ms, 20);
+    await act(() => vi.advanceTimersByTimeAsync(step));
+    ms -= step;
+  } while (ms > 0);
 }
 
 function tileIds() {
@@ -64,6 +71,7 @@ describe('SliverInfiniteSoundGridSection', () => {
     expect(screen.queryByText('No data available')).toBeNull();
 
     await act(async () => answer(sounds('s', 4)));
+    await settle(100);
     expect(tileIds()).toEqual(['s0', 's1', 's2', 's3']);
     expect(screen.queryAllByTestId('grid-skeleton')).toHaveLength(0);
     expect(screen.getByText('— End of list —')).toBeTruthy();
@@ -106,7 +114,7 @@ describe('SliverInfiniteSoundGridSection', () => {
     expect(tileIds()).toEqual(['e0']);
   });
 
-  it("loads the next page 250 ms after the parent's scrolling stops near the end", async () => {
+  it("loads the next page 250 ms after the parent's scrolling stops near the end; only rows near the offset are in the document", async () => {
     const fetchPage = vi.fn<FetchSoundPage>(({ page }) => Promise.resolve(sounds(`p${page}-`, 30)));
     render(<Feed fetchPage={fetchPage} loadMoreThreshold={200} />);
     await settle();
@@ -121,7 +129,119 @@ describe('SliverInfiniteSoundGridSection', () => {
     expect(fetchPage).toHaveBeenCalledTimes(1);
     await settle(1);
     expect(fetchPage).toHaveBeenLastCalledWith({ page: 2, limit: 30 });
-    expect(screen.getAllByTestId('tile')).toHaveLength(60);
+    // New cells are built a few per frame.
+    await settle(1000);
+
+    // Six columns, rows 226.67 high and 8 apart, a window 768 high: at 2000 rows 8 and 9 (the
+    // last) are on screen, and as many again above; the other 36 sounds are not mounted.
+    expect(tileIds()).toEqual(sounds('p2-', 30).slice(6).map((sound) => sound.id));
+    const tiles = screen.getAllByRole('listitem');
+    expect(tiles[0].getAttribute('aria-posinset')).toBe('37');
+    // More may come: the length of the list is not known yet.
+    expect(tiles[0].getAttribute('aria-setsize')).toBe('-1');
+    // The grid keeps the height of all ten rows, so the scroll range stays the whole list's.
+    const grid = screen.getByRole('list');
+    expect(parseFloat(grid.style.paddingBlockStart)).toBeCloseTo(6 * (226.67 + 8), 0);
+    expect(parseFloat(grid.style.paddingBlockStart) + parseFloat(grid.style.height)).toBeCloseTo(
+      10 * 226.67 + 9 * 8,
+      0,
+    );
+  });
+
+  it('a page arriving adds its cells without rendering the mounted ones again', async () => {
+    const rendersOf = new Map<string, number>();
+    const countingTile = (sound: SoundItem) => {
+      rendersOf.set(sound.id, (rendersOf.get(sound.id) ?? 0) + 1);
+      return <span data-testid="tile">{sound.id}</span>;
+    };
+    let answer!: (items: SoundItem[]) => void;
+    const fetchPage = vi.fn<FetchSoundPage>(() => new Promise((resolve) => (answer = resolve)));
+    const handle = createRef<SliverInfiniteSoundGridSectionHandle>();
+    render(<Feed fetchPage={fetchPage} renderTile={countingTile} ref={handle} />);
+    await act(async () => answer(sounds('a', 6)));
+    await settle(1000);
+    expect(tileIds()).toEqual(sounds('a', 6).map((sound) => sound.id));
+    const before = new Map(rendersOf);
+
+    // Scrolled to the end, the next page loads and arrives.
+    const scroller = screen.getByTestId('scroller');
+    fireEvent.scroll(scroller);
+    await settle(250);
+    await act(async () => answer(sounds('b', 6)));
+    await settle(1000);
+
+    expect(tileIds()).toEqual([...sounds('a', 6), ...sounds('b', 6)].map((sound) => sound.id));
+    for (const [id, count] of before) expect(rendersOf.get(id)).toBe(count);
+  });
+
+  it('a scroll view that is hidden (no size) and shown again keeps its rows as they were', async () => {
+    const observed: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        targets: Element[] = [];
+        constructor(callback: ResizeObserverCallback) {
+          observed.push({ callback, targets: this.targets });
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const fetchPage = vi.fn<FetchSoundPage>(() => Promise.resolve(sounds('h', 30)));
+      render(<Feed fetchPage={fetchPage} />);
+      await settle(1000);
+      const scroller = screen.getByTestId('scroller');
+      const mounted = screen.getAllByTestId('tile');
+      expect(mounted.length).toBeGreaterThan(0);
+      const resize = (width: number, height: number) => {
+        Object.defineProperties(scroller, {
+          clientWidth: { configurable: true, value: width },
+          clientHeight: { configurable: true, value: height },
+        });
+        act(() => {
+          for (const { callback, targets } of observed) {
+            if (targets.includes(scroller)) callback([], {} as ResizeObserver);
+          }
+        });
+      };
+
+      resize(0, 0);
+      await settle(100);
+      expect(screen.getAllByTestId('tile')).toEqual(mounted);
+
+      resize(1024, 768);
+      await settle(100);
+      // The very same elements: nothing was taken down and built again.
+      expect(screen.getAllByTestId('tile')).toEqual(mounted);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a window resize lays the rows out again for the new width', async () => {
+    const fetchPage = vi.fn<FetchSoundPage>(() => Promise.resolve(sounds('w', 12)));
+    render(<Feed fetchPage={fetchPage} enableLoadMore={false} />);
+    await settle(1000);
+    const grid = screen.getByRole('list');
+    // 1024 wide: six columns, two rows.
+    expect(parseFloat(grid.style.height)).toBeCloseTo(2 * 226.67 + 8, 0);
+
+    const width = window.innerWidth;
+    try {
+      window.innerWidth = 500;
+      act(() => void window.dispatchEvent(new Event('resize')));
+      await settle(1000);
+      // Four columns of 158.57: three rows.
+      expect(grid.style.getPropertyValue('--grid-columns')).toBe('4');
+      expect(parseFloat(grid.style.height)).toBeCloseTo(3 * 158.57 + 2 * 8, 0);
+      expect(tileIds()).toHaveLength(12);
+    } finally {
+      window.innerWidth = width;
+    }
   });
 
   it('the handle refreshes from page 1 and removes a sound', async () => {

@@ -1,11 +1,21 @@
 import {
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
+import {
   memo,
+  useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  startTransition,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -13,8 +23,15 @@ import {
 } from 'react';
 import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
+import { firstRenderViewport } from '../utils/first-render-viewport';
 import {
   SliverInfiniteSoundGridController,
+  cellsOfRows,
+  cellsToRender,
+  newCellsPerRender,
+  rowCount,
+  rowsToMount,
+  tileGap,
   type FetchSoundPage,
   type ScrollSource,
 } from './sliver-infinite-sound-grid-controller';
@@ -73,6 +90,10 @@ const refreshLabel = 'Làm mới';
  * The endless grid of sound buttons inside a parent's scroll view: pages of sounds fetched as the
  * user nears the end, with placeholders, an error block, an end line and an empty state. The
  * parent owns the scrolling and pull-to-refresh and reaches `refresh` through `ref`.
+ *
+ * Only the rows near the viewport are in the document (about three screens of them); the grid
+ * keeps the full height of all its rows, so the scroll range and offset are those of the whole
+ * list.
  */
 export function SliverInfiniteSoundGridSection(props: SliverInfiniteSoundGridSectionProps) {
   const { scrollController, showRemoveButton = false, renderTile = defaultRenderTile, ref } = props;
@@ -82,11 +103,11 @@ export function SliverInfiniteSoundGridSection(props: SliverInfiniteSoundGridSec
   const propsRef = useRef(props);
   const [controller, setController] = useState(() => createController(propsRef.current));
 
-  // Changes render as a transition: React then builds a page of 30 new buttons in
-  // slices between frames instead of in one long task that would stall scrolling.
+  // A change renders at once: it builds a few new cells at most (see `cellsToRender`), so it
+  // needs no slicing, and a render that a scroll interrupts would be thrown away.
   const [, setRevision] = useState(controller.revision);
   useEffect(() => {
-    const onChange = () => startTransition(() => setRevision(controller.revision));
+    const onChange = () => setRevision(controller.revision);
     controller.addListener(onChange);
     onChange();
     return () => controller.removeListener(onChange);
@@ -118,22 +139,96 @@ export function SliverInfiniteSoundGridSection(props: SliverInfiniteSoundGridSec
 
   const tileContext = useStableTileContext(showRemoveButton, controller);
   const items = controller.items;
-  const keys = tileKeys(items);
-  const skeletons = controller.skeletonCount;
+  const keys = useMemo(() => tileKeys(items), [items]);
+  const columns = controller.crossAxisCount;
+  const tileExtent = controller.mainAxisExtent;
+  const cellCount = controller.cellCount;
+  // While more pages may come the length of the list is not known yet.
+  const setSize = controller.hasMore ? -1 : items.length;
+
+  const gridRef = useRef<HTMLDivElement>(null);
+  const scrollElement = useAttachedElement(scrollController);
+  const scrollMargin = useOffsetWithin(gridRef, scrollElement);
+  const [observers] = useState(createVisibleOnlyObservers);
+  const [firstRect] = useState(initialRect);
+  // A row's place belongs to the layout it was computed for: new keys when the tile height
+  // changes make the virtualizer lay every row out again (and only then).
+  const rowKey = useCallback((row: number) => `${tileExtent}:${row}`, [tileExtent]);
+  const rows = useVirtualizer<HTMLElement, HTMLDivElement, string>({
+    count: rowCount(cellCount, columns),
+    getScrollElement: () => scrollElement,
+    estimateSize: () => tileExtent,
+    getItemKey: rowKey,
+    gap: tileGap,
+    scrollMargin,
+    initialRect: firstRect,
+    rangeExtractor: extractRows,
+    observeElementRect: observers.rect,
+    observeElementOffset: observers.offset,
+  });
+
+  const mounted = rows.getVirtualItems();
+  const firstRow = mounted[0];
+  const lastRow = mounted[mounted.length - 1];
+  const [firstCell, endCell] = firstRow
+    ? cellsOfRows(firstRow.index, lastRow.index, columns, cellCount)
+    : [0, 0];
+  const visibleRows = rows.range;
+  const visibleCells = visibleRows
+    ? cellsOfRows(visibleRows.startIndex, visibleRows.endIndex, columns, cellCount)
+    : ([firstCell, endCell] as const);
+  const built = useRef<ReadonlySet<string>>(new Set());
+  const rendered = cellsToRender(
+    [firstCell, endCell],
+    visibleCells,
+    // Placeholders cost next to nothing; only new sound cells are counted.
+    (index) => index >= items.length || built.current.has(keys[index]),
+    newCellsPerRender,
+    columns,
+  );
+  useBuildTheRest(rendered.pending);
+
+  // The rows before the first one in the document stand in as padding (laid out as the
+  // virtualizer lays them out: a tile's height and a gap each).
+  const rowsBefore = (rendered.start / columns) * (tileExtent + tileGap);
   const gridStyle = {
-    '--grid-columns': controller.crossAxisCount,
-    '--tile-height': `${controller.mainAxisExtent}px`,
+    '--grid-columns': columns,
+    '--tile-height': `${tileExtent}px`,
+    paddingBlockStart: `${rowsBefore}px`,
+    height: `${Math.max(0, rows.getTotalSize() - rowsBefore)}px`,
   } as CSSProperties;
+
+  const cells: ReactNode[] = [];
+  const builtNow = new Set<string>();
+  for (let index = rendered.start; index < rendered.end; index++) {
+    if (index >= items.length) {
+      const skeleton = index - items.length;
+      cells.push(<SkeletonTile key={`skeleton-${skeleton}`} />);
+    } else if (rendered.build.has(index)) {
+      builtNow.add(keys[index]);
+      cells.push(
+        <GridTile
+          key={keys[index]}
+          sound={items[index]}
+          position={index + 1}
+          setSize={setSize}
+          context={tileContext}
+          renderTile={renderTile}
+        />,
+      );
+    } else {
+      // Holds the cell's place in the grid until it is built.
+      cells.push(<div key={`later-${keys[index]}`} aria-hidden="true" />);
+    }
+  }
+  useLayoutEffect(() => {
+    built.current = builtNow;
+  });
 
   return (
     <section className={styles.section} aria-busy={controller.isLoading || undefined}>
-      <div className={styles.grid} style={gridStyle}>
-        {items.map((sound, index) => (
-          <GridTile key={keys[index]} sound={sound} context={tileContext} renderTile={renderTile} />
-        ))}
-        {Array.from({ length: skeletons }, (_, index) => (
-          <SkeletonTile key={`skeleton-${index}`} />
-        ))}
+      <div ref={gridRef} className={styles.grid} style={gridStyle} role="list">
+        {cells}
       </div>
 
       {controller.error !== null && (
@@ -173,6 +268,125 @@ export function SliverInfiniteSoundGridSection(props: SliverInfiniteSoundGridSec
   );
 }
 
+/**
+ * While some cells of the mounted rows wait to be built, a later frame builds the next of them,
+ * until none is left. Every commit starts the wait again, and it spans a frame boundary, so one
+ * frame builds cells once at most, whether a scroll or this step asked for them.
+ */
+function useBuildTheRest(pending: number): void {
+  const [, setStep] = useState(0);
+  useLayoutEffect(() => {
+    if (pending === 0 || typeof requestAnimationFrame !== 'function') return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        // Built before this frame is drawn, not a task later.
+        flushSync(() => setStep((step) => step + 1));
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+/** The rows on screen and a screen of rows on either side of them. */
+function extractRows(range: Range): number[] {
+  return rowsToMount(range.startIndex, range.endIndex, range.count);
+}
+
+/**
+ * Until the scroll view reports its size, it is taken to fill the first render's viewport (the
+ * window, or the phone the built page was rendered for), so that render already has its rows.
+ */
+function initialRect(): Rect {
+  return firstRenderViewport();
+}
+
+type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement, string>;
+
+/**
+ * The scroll view's size and offset as the virtualizer follows them, except while the view is
+ * hidden: a tab page that is put away may lose its size (zero, or no box at all), and the rows
+ * must be there as they were when it comes back, not collapse and be built again. When it is
+ * shown again, its offset is read once more, since it may have moved without a scroll event.
+ */
+function createVisibleOnlyObservers() {
+  let readOffsetAgain: (() => void) | null = null;
+  return {
+    rect(instance: RowVirtualizer, onRect: (rect: Rect) => void) {
+      let hidden = false;
+      return observeElementRect(instance, (rect) => {
+        if (rect.width === 0 || rect.height === 0) {
+          hidden = true;
+          return;
+        }
+        onRect(rect);
+        if (hidden) {
+          hidden = false;
+          readOffsetAgain?.();
+        }
+      });
+    },
+    offset(instance: RowVirtualizer, onOffset: (offset: number, isScrolling: boolean) => void) {
+      const element = instance.scrollElement;
+      readOffsetAgain = element ? () => onOffset(element.scrollTop, false) : null;
+      const stop = observeElementOffset(instance, onOffset);
+      return () => {
+        readOffsetAgain = null;
+        stop?.();
+      };
+    },
+  };
+}
+
+/**
+ * The element behind `ref`, once the commit that attached it is over: a parent's ref is set
+ * after its children's layout effects have run, so a child reads it only from a later effect.
+ */
+function useAttachedElement(ref: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (ref.current !== element) setElement(ref.current);
+  }, [ref, element]);
+  return element;
+}
+
+/**
+ * Where `target` starts inside the scroll content of `scrollElement`: the height of whatever is
+ * above it (headers, the detail page's card). Measured again whenever something above it, or the
+ * scroll view, changes size; kept while the scroll view is hidden.
+ */
+function useOffsetWithin(
+  target: RefObject<HTMLElement | null>,
+  scrollElement: HTMLElement | null,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = target.current;
+    if (!element || !scrollElement) return;
+    const measure = () => {
+      if (scrollElement.clientHeight === 0) return;
+      const top =
+        element.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top -
+        scrollElement.clientTop +
+        scrollElement.scrollTop;
+      // Sub-pixel wobble from rounding is not a move.
+      setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scrollElement);
+    for (let node: Element = element; node.parentElement; node = node.parentElement) {
+      for (let above = node.previousElementSibling; above; above = above.previousElementSibling) {
+        observer.observe(above);
+      }
+      if (node.parentElement === scrollElement) break;
+    }
+    return () => observer.disconnect();
+  }, [target, scrollElement]);
+  return offset;
+}
+
 function createController(props: SliverInfiniteSoundGridSectionProps) {
   const controller = new SliverInfiniteSoundGridController({
     fetchPage: props.fetchPage,
@@ -181,8 +395,10 @@ function createController(props: SliverInfiniteSoundGridSectionProps) {
     childAspectRatio: props.childAspectRatio,
     enableLoadMore: props.enableLoadMore,
   });
-  // The first render already has its columns; the window width is all the layout needs.
-  if (typeof window !== 'undefined') controller._updateLayoutCache(window.innerWidth);
+  // The first render already has its columns. While the built page is hydrated they are those
+  // it was rendered with (its attributes are kept as they are); the first effect then lays the
+  // grid out for the real window.
+  controller._updateLayoutCache(firstRenderViewport().width);
   return controller;
 }
 
@@ -235,19 +451,31 @@ function elementScrollSource(ref: RefObject<HTMLElement | null>): ScrollSource {
   };
 }
 
-interface GridTileProps {
+interface TileContentProps {
   sound: SoundItem;
   context: GridTileContext;
   renderTile: (sound: SoundItem, context: GridTileContext) => ReactNode;
 }
 
-/** One cell; skipped by the browser's rendering while it is off screen. */
-const GridTile = memo(function GridTile({ sound, context, renderTile }: GridTileProps) {
+interface GridTileProps extends TileContentProps {
+  /** 1-based place of the sound in the whole list, most of which is not in the document. */
+  position: number;
+  /** Length of the whole list, or -1 while more may come. */
+  setSize: number;
+}
+
+/** One cell: the rounded surface the sound button sits on. */
+const GridTile = memo(function GridTile({ position, setSize, ...content }: GridTileProps) {
   return (
-    <div className={styles.tile}>
-      <div className={styles.tileSurface}>{renderTile(sound, context)}</div>
+    <div className={styles.tile} role="listitem" aria-posinset={position} aria-setsize={setSize}>
+      <TileContent {...content} />
     </div>
   );
+});
+
+/** The cell's view, memoised apart: when only the place in the list changes, it stays. */
+const TileContent = memo(function TileContent({ sound, context, renderTile }: TileContentProps) {
+  return renderTile(sound, context);
 });
 
 function SkeletonTile() {

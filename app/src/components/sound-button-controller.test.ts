@@ -136,6 +136,57 @@ describe('SoundButtonController._onTapPlay', () => {
     expect(s.play).toHaveBeenCalledTimes(2);
   });
 
+  it('asks the player first; squash, haptics, analytics and the ad count follow without waiting for it', async () => {
+    const s = spies();
+    const order: string[] = [];
+    const played = deferred<void>();
+    s.play.mockImplementation(() => {
+      order.push('play');
+      return played.promise;
+    });
+    view.squash.mockImplementation(() => void order.push('squash'));
+    s.soundPlay.mockImplementation(async () => void order.push('analytics'));
+    s.ads.mockImplementation(() => void order.push('ads'));
+
+    let done = false;
+    const tap = controllerFor()
+      ._onTapPlay()
+      .then(() => (done = true));
+    expect(order[0]).toBe('play');
+    expect(order).toEqual(expect.arrayContaining(['squash', 'analytics', 'ads']));
+    expect(fake.haptics.lightImpacts).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    played.resolve();
+    await tap;
+    expect(done).toBe(true);
+  });
+
+  it('reports the stop by the state before the tap, even when the player has paused at once', async () => {
+    const s = spies();
+    AudioService.instance.currentSoundId.value = 'airhorn';
+    AudioService.instance.isPlaying.value = true;
+    s.play.mockImplementation(async () => {
+      AudioService.instance.isPlaying.value = false;
+    });
+
+    await controllerFor()._onTapPlay();
+
+    expect(s.soundStop).toHaveBeenCalledOnce();
+    expect(s.soundPlay).not.toHaveBeenCalled();
+    expect(view.squash).not.toHaveBeenCalled();
+  });
+
+  it('a player that fails is reported once the other work is done, with the playback toast', async () => {
+    const s = spies();
+    s.play.mockRejectedValue(new Error('no audio'));
+    await controllerFor()._onTapPlay();
+    expect(s.ads).toHaveBeenCalledOnce();
+    expect(log.lines).toContain('[SoundButton] Error playing audio: Error: no audio');
+    expect(view.showErrorToast).toHaveBeenCalledWith('Playback failed 😢');
+  });
+
   it('logs a failure around the player and shows the playback toast while shown', async () => {
     spies().ads.mockImplementation(() => {
       throw new Error('ads broke');

@@ -74,7 +74,11 @@ export class SoundButtonController extends ChangeNotifier {
     return audio.isPlaying.value && audio.currentSoundId.value === this.props.sound.id;
   }
 
-  /** A tap on the round button. */
+  /**
+   * A tap on the round button. The player is asked first: everything else a tap does (the
+   * squash, the haptic tap, the analytics event, the ad count) runs after that call has been
+   * made, while the player waits for its clip, and never holds the sound up.
+   */
   async _onTapPlay(): Promise<void> {
     const now = Date.now();
     if (this._lastTapTime !== null && now - this._lastTapTime < TAP_DEBOUNCE_MS) {
@@ -84,9 +88,18 @@ export class SoundButtonController extends ChangeNotifier {
     this._lastTapTime = now;
 
     const { sound } = this.props;
+    // What the tap means (stop or play) is decided by the state before it.
+    const wasPlaying = this.isPlaying;
+    let failure: { error: unknown } | null = null;
+    let playing: Promise<void>;
     try {
-      // Analytics never fails and is not awaited: the clip should start without waiting for it.
-      if (this.isPlaying) {
+      playing = AudioService.instance.playOrPause(sound.id, sound.soundUrl);
+    } catch (error) {
+      playing = Promise.reject(error);
+    }
+    try {
+      // Analytics never fails and is not awaited.
+      if (wasPlaying) {
         void AnalyticsService.instance.trackSoundStop(sound.id, sound.title, sound.id);
       } else {
         this.view.squash();
@@ -99,9 +112,16 @@ export class SoundButtonController extends ChangeNotifier {
         );
       }
       AdsService.instance.trackInteractionAndShowAd();
-      await AudioService.instance.playOrPause(sound.id, sound.soundUrl);
     } catch (error) {
-      debugLog(`[SoundButton] Error playing audio: ${errorText(error)}`);
+      failure = { error };
+    }
+    try {
+      await playing;
+    } catch (error) {
+      failure ??= { error };
+    }
+    if (failure !== null) {
+      debugLog(`[SoundButton] Error playing audio: ${errorText(failure.error)}`);
       if (this.view.isShown()) void this.view.showErrorToast(AppTexts.t('detail.playbackFailed'));
     }
   }

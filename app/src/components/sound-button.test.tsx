@@ -1,4 +1,4 @@
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, useRef, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,10 @@ import { AdsService } from '../services/ads-service';
 import { AudioService } from '../services/audio-service';
 import type { FavoriteService } from '../services/favorite-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
+import { AppTexts } from '../i18n/app-localizations';
 import { SvgCacheManager } from '../utils/svg-cache-manager';
+import type { GridTileContext } from './sliver-infinite-sound-grid-section';
+import { SliverInfiniteSoundGridSection } from './sliver-infinite-sound-grid-section';
 import { SoundButton } from './sound-button';
 
 const sounds = ['a', 'b', 'c'].map(
@@ -170,5 +173,94 @@ describe('SoundButton', () => {
     await act(async () => finish('/picked/c.mp3'));
     expect(action).toHaveProperty('disabled', false);
     expect(screen.getByRole('status').textContent).toBe('MP3 downloaded 📥');
+  });
+
+  it('a playing-state change re-renders the buttons of the two sounds concerned, not the grid', async () => {
+    const tile = (sound: SoundItem, context: GridTileContext) =>
+      counted(sound.id, <SoundButton sound={sound} showRemoveButton={context.showRemoveButton} />);
+    function Grid() {
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroller}>
+          <SliverInfiniteSoundGridSection
+            scrollController={scroller}
+            fetchPage={() => Promise.resolve(sounds)}
+            enableLoadMore={false}
+            renderTile={tile}
+          />
+        </div>
+      );
+    }
+    mount(() => <Grid />);
+    for (let i = 0; i < 5; i++) await act(() => vi.advanceTimersByTimeAsync(20));
+    expect(screen.getByText('— End of list —')).toBeTruthy();
+    // The grid looks its end line up on every render of its own: a render counter.
+    const texts = vi.spyOn(AppTexts, 't');
+    const gridRenders = () => texts.mock.calls.filter(([key]) => key === 'common.endOfList').length;
+    let before = { ...renders };
+
+    act(() => {
+      audio().currentSoundId.value = 'a';
+      audio().isPlaying.value = true;
+    });
+    expect(rendersSince(before)).toEqual({ a: 1, b: 0, c: 0 });
+
+    before = { ...renders };
+    act(() => {
+      audio().isPlaying.value = false;
+      audio().currentSoundId.value = 'c';
+      audio().isPlaying.value = true;
+    });
+    expect(rendersSince(before)).toEqual({ a: 1, b: 0, c: 1 });
+    expect(gridRenders()).toBe(0);
+  });
+
+  describe('in a grid cell, at most 12 elements', () => {
+    function Grid({ showRemoveButton = false }: { showRemoveButton?: boolean }) {
+      const scroller = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={scroller}>
+          <SliverInfiniteSoundGridSection
+            scrollController={scroller}
+            fetchPage={() => Promise.resolve([sounds[0]!])}
+            enableLoadMore={false}
+            showRemoveButton={showRemoveButton}
+          />
+        </div>
+      );
+    }
+    const cellOf = () => screen.getByRole('listitem');
+    const elementsIn = (cell: Element) => cell.querySelectorAll('*').length + 1;
+
+    it.each([
+      ['idle', false, 'heart-outline'],
+      ['on the favourites page', true, 'heart-broken'],
+    ])('%s', async (_state, showRemoveButton, icon) => {
+      mount(() => <Grid showRemoveButton={showRemoveButton} />);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(cellOf().querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
+      expect(elementsIn(cellOf())).toBeLessThanOrEqual(12);
+    });
+
+    it('playing, with both actions busy', async () => {
+      vi.spyOn(AdsService.instance, 'trackInteractionAndShowAd').mockImplementation(() => {});
+      vi.spyOn(FavoritesCacheService.instance, 'toggleFavorite').mockReturnValue(
+        new Promise(() => {}),
+      );
+      const { SoundService } = await import('../services/sound-service');
+      vi.spyOn(SoundService.prototype, 'downloadMp3').mockReturnValue(new Promise(() => {}));
+      mount(() => <Grid />);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      act(() => {
+        audio().currentSoundId.value = 'a';
+        audio().isPlaying.value = true;
+        screen.getByRole('button', { name: 'Add to favorites' }).click();
+        screen.getByRole('button', { name: 'Download' }).click();
+      });
+
+      expect(roundButton('Sound a').getAttribute('aria-pressed')).toBe('true');
+      expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+      expect(elementsIn(cellOf())).toBeLessThanOrEqual(12);
+    });
   });
 });

@@ -19,7 +19,7 @@ const WARM_UP_TIMEOUT_MS = 2000;
 
 /**
  * One button picture. The `Image` is kept alive so the browser holds the
- * decoded bitmap; every `<img>` with the same `url` then draws at once instead
+ * decoded picture; every view with the same `url` then draws at once instead
  * of decoding the SVG again for each of hundreds of buttons.
  */
 export interface ButtonPicture {
@@ -27,7 +27,17 @@ export interface ButtonPicture {
   readonly image: HTMLImageElement;
   /** Settles once the picture is decoded (or failed to). */
   readonly decoded: Promise<void>;
+  /**
+   * The same picture as a bitmap big enough for any grid cell, once it has been made (never
+   * where the browser has no offscreen canvas). A browser records an SVG picture again each
+   * time it paints it, on the main thread; a bitmap is only decoded, once, off it. A grid that
+   * builds rows of buttons while it scrolls draws this one.
+   */
+  readonly bitmapUrl: string | undefined;
 }
+
+/** The largest side, in CSS pixels, at which a grid cell draws its button. */
+const BITMAP_CSS_SIDE = 192;
 
 function assetUrl(asset: string): string {
   return `${import.meta.env.BASE_URL}${asset}`;
@@ -38,9 +48,36 @@ function createPicture(asset: string): ButtonPicture {
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
-  // Older engines (and test DOMs) have no decode(); the <img> then loads on its own.
+  // Older engines (and test DOMs) have no decode(); the picture then loads on its own.
   const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-  return { url, image, decoded };
+  const picture: { -readonly [K in keyof ButtonPicture]: ButtonPicture[K] } = {
+    url,
+    image,
+    decoded,
+    bitmapUrl: undefined,
+  };
+  decoded
+    .then(() => drawBitmap(image))
+    .then((bitmapUrl) => (picture.bitmapUrl = bitmapUrl))
+    // Without a bitmap the SVG itself is drawn: slower to paint, the same to see.
+    .catch(() => undefined);
+  return picture;
+}
+
+/** A PNG of the decoded picture at the grid's largest size for this screen's pixel density. */
+async function drawBitmap(image: HTMLImageElement): Promise<string | undefined> {
+  if (typeof OffscreenCanvas !== 'function' || typeof URL.createObjectURL !== 'function') {
+    return undefined;
+  }
+  const density = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
+  const side = Math.round(BITMAP_CSS_SIDE * density);
+  const canvas = new OffscreenCanvas(side, side);
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  // The pictures are square: drawn to the whole canvas they fit it exactly.
+  context.drawImage(image, 0, 0, side, side);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return URL.createObjectURL(blob);
 }
 
 /** The process-wide cache of ready button pictures, by lower-cased colour name. */
