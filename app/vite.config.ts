@@ -20,6 +20,21 @@ function buildNumber(): string {
   }
 }
 
+/**
+ * Preact 10 with its React compatibility layer stands in for React and React DOM, in the app,
+ * in its dependencies (MUI, emotion, the windowing library) and in the unit tests: it does the
+ * same work in a twelfth of the code the first screen would otherwise carry.
+ */
+const preactAliases = [
+  { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 /** Short class names that are the same in the client bundle and the prerender bundle. */
 function scopedClassName(name: string, filename: string): string {
   const path = relative(import.meta.dirname, filename.split('?')[0]);
@@ -29,6 +44,12 @@ function scopedClassName(name: string, filename: string): string {
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: preactAliases,
+    // In the unit tests, packages such as emotion resolve to their ES module builds, whose
+    // React imports go through the aliases (their CommonJS builds would load React itself).
+    ...(process.env.VITEST ? { conditions: ['module', 'browser', 'development|production'] } : {}),
+  },
   css: { modules: { generateScopedName: scopedClassName } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -54,6 +75,31 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     // This package has extension-less relative imports that Node's ESM loader rejects;
     // letting Vite transform it resolves them the way the app build does.
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // Packages that import React are transformed too, so that the aliases reach them; where a
+    // CommonJS file would load React itself (the testing library's entry, the transition
+    // context MUI takes from react-transition-group), its ES module twin is used.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+      {
+        find: /^react-transition-group\/cjs\//,
+        replacement: 'react-transition-group/esm/',
+      },
+    ],
+    server: {
+      deps: {
+        inline: [
+          '@material/material-color-utilities',
+          /@testing-library\/react/,
+          /@mui\//,
+          /@emotion\//,
+          /@tanstack\/react-virtual/,
+          /react-transition-group/,
+          /\/node_modules\/preact/,
+        ],
+      },
+    },
   },
 });

@@ -17,6 +17,8 @@ await build({
   root: appDir,
   logLevel: 'warn',
   build: { ssr: 'src/prerender.tsx', outDir: ssrOut, emptyOutDir: true, copyPublicDir: false },
+  // Bundled whole, so every package that imports React gets the same stand-in as the client.
+  ssr: { noExternal: true },
 });
 const firstScreen = await import(pathToFileURL(join(ssrOut, 'prerender.js')).href);
 prerenderIndexHtml(dist, firstScreen);

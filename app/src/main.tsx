@@ -5,16 +5,11 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import './theme/theme.css';
-import { debugLog, errorText } from './foundation';
 import { runStartup } from './startup';
 import { PlinkoraApp } from './plinkora-app';
 import { installThemeStyleSheet } from './theme/theme-style-sheet';
 import { settings } from './settings';
 import { setHydrating } from './utils/first-render-viewport';
-
-/** Hydration problems, kept for the end-to-end checks: the prerendered page must match. */
-const hydrationErrors: string[] = [];
-(window as unknown as { __pkHydrationErrors: string[] }).__pkHydrationErrors = hydrationErrors;
 
 function renderApp(): void {
   const container = document.getElementById('root')!;
@@ -27,12 +22,7 @@ function renderApp(): void {
   // of drawing it again.
   if (container.firstElementChild) {
     setHydrating(true);
-    hydrateRoot(container, app, {
-      onRecoverableError: (error) => {
-        hydrationErrors.push(errorText(error));
-        debugLog(`[Main] Hydration: ${errorText(error)}`);
-      },
-    });
+    hydrateRoot(container, app);
   } else {
     createRoot(container).render(app);
   }

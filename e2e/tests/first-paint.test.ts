@@ -1,8 +1,16 @@
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser } from '../support/use-browser';
 
-/** The first animation frame's view of the page, recorded before any of the page's scripts. */
+/**
+ * The first animation frame's view of the page, and the prerendered heading as the parser made
+ * it (recorded once the document is parsed, before the page's own scripts run).
+ */
 function recordFirstFrame(): void {
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    (window as unknown as { __parsedHeading: Element | null }).__parsedHeading =
+      document.querySelector('h2');
+  });
   requestAnimationFrame(() => {
     const root = document.documentElement;
     (window as unknown as { __firstFrame: object }).__firstFrame = {
@@ -86,10 +94,12 @@ describe('the first paint of the built page', () => {
         expect(first).toMatchObject({ theme, background, dir });
         const button = await page.locator('button[aria-pressed]').first().boundingBox();
         expect(button?.height).toBeGreaterThan(40);
-        const hydration = await page.evaluate(
-          () => (window as unknown as { __pkHydrationErrors: string[] }).__pkHydrationErrors,
-        );
-        expect(hydration).toEqual([]);
+        // Hydrated, not drawn again: the heading the parser made is still the one on screen.
+        const sameHeading = await page.evaluate(() => {
+          const parsed = (window as unknown as { __parsedHeading: Element | null }).__parsedHeading;
+          return parsed !== null && parsed === document.querySelector('h2') && parsed.isConnected;
+        });
+        expect(sameHeading).toBe(true);
         expect(errors).toEqual([]);
       } finally {
         await context.close();

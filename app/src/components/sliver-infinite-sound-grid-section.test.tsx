@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createRef, StrictMode, useRef } from 'react';
+import { createRef, forwardRef, StrictMode, useRef, type Ref } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../foundation';
 import { SoundItem } from '../models/sound-item';
@@ -25,18 +25,22 @@ const renderTile = (sound: SoundItem, context: GridTileContext) => (
 
 type Props = Omit<SliverInfiniteSoundGridSectionProps, 'scrollController'>;
 
-function Feed(props: Props) {
+const Feed = forwardRef(function Feed(
+  props: Props,
+  ref: Ref<SliverInfiniteSoundGridSectionHandle>,
+) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} data-testid="scroller">
       <SliverInfiniteSoundGridSection
+        ref={ref}
         scrollController={scroller}
         renderTile={renderTile}
         {...props}
       />
     </div>
   );
-}
+});
 
 /**
  * Lets pending answers reach the view, and `ms` pass. Frame by frame, each in its own `act`, so

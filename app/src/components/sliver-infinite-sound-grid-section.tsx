@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
 import {
+  forwardRef,
   memo,
   useCallback,
   useEffect,
@@ -68,7 +69,6 @@ export interface SliverInfiniteSoundGridSectionProps {
   showRemoveButton?: boolean;
   /** The view of one cell; a sound button unless given. Keep it stable: tiles are memoised. */
   renderTile?: (sound: SoundItem, context: GridTileContext) => ReactNode;
-  ref?: Ref<SliverInfiniteSoundGridSectionHandle>;
 }
 
 const defaultRenderTile = (sound: SoundItem, context: GridTileContext): ReactNode => {
@@ -95,8 +95,11 @@ const refreshLabel = 'Làm mới';
  * keeps the full height of all its rows, so the scroll range and offset are those of the whole
  * list.
  */
-export function SliverInfiniteSoundGridSection(props: SliverInfiniteSoundGridSectionProps) {
-  const { scrollController, showRemoveButton = false, renderTile = defaultRenderTile, ref } = props;
+export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfiniteSoundGridSection(
+  props: SliverInfiniteSoundGridSectionProps,
+  ref: Ref<SliverInfiniteSoundGridSectionHandle>,
+) {
+  const { scrollController, showRemoveButton = false, renderTile = defaultRenderTile } = props;
 
   // The parameters are fixed for the life of the grid: later values are not looked at. A grid
   // mounted twice in development gets a fresh controller with the same parameters.
@@ -266,7 +269,7 @@ export function SliverInfiniteSoundGridSection(props: SliverInfiniteSoundGridSec
       )}
     </section>
   );
-}
+});
 
 /**
  * While some cells of the mounted rows wait to be built, a later frame builds the next of them,

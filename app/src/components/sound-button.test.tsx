@@ -1,4 +1,5 @@
-import { Profiler, useRef, type ReactNode } from 'react';
+import { options, type VNode } from 'preact';
+import { useRef, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,12 +26,24 @@ const sounds = ['a', 'b', 'c'].map(
 let renders: Record<string, number>;
 let log: ReturnType<typeof captureDebugLog>;
 
+/**
+ * Counts the renders of each sound's button: every render of a button makes the element of its
+ * round button afresh, named by the sound's title, and each element made passes Preact's
+ * public `vnode` hook.
+ */
+const titleToId = new Map(sounds.map((sound) => [sound.title, sound.id]));
+const previousVNodeHook = options.vnode;
+options.vnode = (vnode: VNode) => {
+  previousVNodeHook?.(vnode);
+  const props = vnode.props as { 'aria-label'?: unknown; 'aria-pressed'?: unknown };
+  if (vnode.type === 'button' && props['aria-pressed'] !== undefined) {
+    const id = titleToId.get(String(props['aria-label']));
+    if (id !== undefined && renders) renders[id] = (renders[id] ?? 0) + 1;
+  }
+};
+
 function counted(id: string, node: ReactNode) {
-  return (
-    <Profiler key={id} id={id} onRender={() => (renders[id] = (renders[id] ?? 0) + 1)}>
-      {node}
-    </Profiler>
-  );
+  return <div key={id}>{node}</div>;
 }
 
 function mount(page: () => ReactNode) {

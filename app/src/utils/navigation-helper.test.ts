@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../foundation';
 import { NavigatorController, navigatorKey, pageRoute } from '../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
@@ -24,6 +24,10 @@ describe('NavigationHelper.navigateToLogin', () => {
   async function loginPageShown(): Promise<void> {
     await vi.waitFor(() => expect(root.topRoute?.name).toBe('login_from_auth_required'));
   }
+
+  // The login page's chunk is imported on first use; its first import transforms MUI for the
+  // test run, which can take longer than a test may, so it is loaded once beforehand.
+  beforeAll(() => import('../screens/login-screen'), 60_000);
 
   beforeEach(() => {
     vi.useFakeTimers();
