@@ -28,6 +28,12 @@ function renderApp(): void {
   }
 }
 
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
   // Google's sign-in window comes back to this page's address; there it only hands the
   // result to the app's window and closes.
@@ -36,6 +42,9 @@ async function main(): Promise<void> {
     if (await SocialLoginGoogleClient.completeRedirectIfPending()) return;
   }
   installThemeStyleSheet();
+  // The page is already on screen: the code's evaluation and the hydration go in separate
+  // tasks, so neither holds a tap up for as long as both would.
+  await nextTask();
   await runStartup(renderApp);
 }
 

@@ -8,6 +8,7 @@ import { FavoritesCacheService } from './services/favorites-cache-service';
 import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
 import { SvgCacheManager } from './utils/svg-cache-manager';
+import { warmUpFonts } from './utils/font-warm-up';
 import { ServiceManager } from './services/service-manager';
 import { connectAndroidBackButton } from './platform/native/android-back-button';
 
@@ -99,6 +100,7 @@ function initializeServicesInBackground(): void {
   }, 0);
 
   setTimeout(() => {
+    warmUpFonts();
     const started = performance.now();
     SvgCacheManager.instance.preloadAllSvgButtons().then(
       () =>

@@ -79,10 +79,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A tap, with the bookkeeping task that follows it run too. */
+async function tapped(controller: SoundButtonController): Promise<void> {
+  const tap = controller._onTapPlay();
+  await vi.advanceTimersByTimeAsync(0);
+  await tap;
+}
+
 describe('SoundButtonController._onTapPlay', () => {
   it('plays with a squash, a haptic tap, "sound_play" and one ad interaction', async () => {
     const s = spies();
-    await controllerFor()._onTapPlay();
+    await tapped(controllerFor());
 
     expect(view.squash).toHaveBeenCalledOnce();
     expect(fake.haptics.lightImpacts).toBe(1);
@@ -94,7 +101,7 @@ describe('SoundButtonController._onTapPlay', () => {
 
   it('reports no category for a sound without tags', async () => {
     const s = spies();
-    await controllerFor(new SoundItem({ id: 'x', title: 'X', soundUrl: 'u' }))._onTapPlay();
+    await tapped(controllerFor(new SoundItem({ id: 'x', title: 'X', soundUrl: 'u' })));
     expect(s.soundPlay).toHaveBeenCalledWith('x', null, 'X', 'x');
   });
 
@@ -103,7 +110,7 @@ describe('SoundButtonController._onTapPlay', () => {
     AudioService.instance.currentSoundId.value = 'airhorn';
     AudioService.instance.isPlaying.value = true;
 
-    await controllerFor()._onTapPlay();
+    await tapped(controllerFor());
 
     expect(s.soundStop).toHaveBeenCalledWith('airhorn', 'Air horn', 'airhorn');
     expect(s.soundPlay).not.toHaveBeenCalled();
@@ -116,27 +123,27 @@ describe('SoundButtonController._onTapPlay', () => {
     const s = spies();
     AudioService.instance.currentSoundId.value = 'other';
     AudioService.instance.isPlaying.value = true;
-    await controllerFor()._onTapPlay();
+    await tapped(controllerFor());
     expect(s.soundPlay).toHaveBeenCalledOnce();
   });
 
   it('ignores a second tap within 500 ms and accepts one after', async () => {
     const s = spies();
     const controller = controllerFor();
-    await controller._onTapPlay();
+    await tapped(controller);
     vi.advanceTimersByTime(300);
-    await controller._onTapPlay();
+    await tapped(controller);
 
     expect(s.play).toHaveBeenCalledOnce();
     expect(s.ads).toHaveBeenCalledOnce();
     expect(log.lines).toContain('[SoundButton] Play tap debounced');
 
     vi.advanceTimersByTime(200);
-    await controller._onTapPlay();
+    await tapped(controller);
     expect(s.play).toHaveBeenCalledTimes(2);
   });
 
-  it('asks the player first; squash, haptics, analytics and the ad count follow without waiting for it', async () => {
+  it('asks the player first; the squash follows, then haptics, analytics and the ad count in a later task', async () => {
     const s = spies();
     const order: string[] = [];
     const played = deferred<void>();
@@ -152,11 +159,13 @@ describe('SoundButtonController._onTapPlay', () => {
     const tap = controllerFor()
       ._onTapPlay()
       .then(() => (done = true));
-    expect(order[0]).toBe('play');
-    expect(order).toEqual(expect.arrayContaining(['squash', 'analytics', 'ads']));
-    expect(fake.haptics.lightImpacts).toBe(1);
+    // The squash shows at once; the bookkeeping waits for a task of its own.
+    expect(order).toEqual(['play', 'squash']);
+    expect(fake.haptics.lightImpacts).toBe(0);
 
     await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['play', 'squash', 'analytics', 'ads']);
+    expect(fake.haptics.lightImpacts).toBe(1);
     expect(done).toBe(false);
     played.resolve();
     await tap;
@@ -171,7 +180,7 @@ describe('SoundButtonController._onTapPlay', () => {
       AudioService.instance.isPlaying.value = false;
     });
 
-    await controllerFor()._onTapPlay();
+    await tapped(controllerFor());
 
     expect(s.soundStop).toHaveBeenCalledOnce();
     expect(s.soundPlay).not.toHaveBeenCalled();
@@ -181,7 +190,7 @@ describe('SoundButtonController._onTapPlay', () => {
   it('a player that fails is reported once the other work is done, with the playback toast', async () => {
     const s = spies();
     s.play.mockRejectedValue(new Error('no audio'));
-    await controllerFor()._onTapPlay();
+    await tapped(controllerFor());
     expect(s.ads).toHaveBeenCalledOnce();
     expect(log.lines).toContain('[SoundButton] Error playing audio: Error: no audio');
     expect(view.showErrorToast).toHaveBeenCalledWith('Playback failed 😢');
@@ -191,7 +200,7 @@ describe('SoundButtonController._onTapPlay', () => {
     spies().ads.mockImplementation(() => {
       throw new Error('ads broke');
     });
-    await controllerFor()._onTapPlay();
+    await tapped(controllerFor());
     expect(log.lines).toContain('[SoundButton] Error playing audio: Error: ads broke');
     expect(view.showErrorToast).toHaveBeenCalledWith('Playback failed 😢');
   });

@@ -90,40 +90,49 @@ export class SoundButtonController extends ChangeNotifier {
     const { sound } = this.props;
     // What the tap means (stop or play) is decided by the state before it.
     const wasPlaying = this.isPlaying;
-    let failure: { error: unknown } | null = null;
     let playing: Promise<void>;
     try {
       playing = AudioService.instance.playOrPause(sound.id, sound.soundUrl);
     } catch (error) {
       playing = Promise.reject(error);
     }
-    try {
-      // Analytics never fails and is not awaited.
-      if (wasPlaying) {
-        void AnalyticsService.instance.trackSoundStop(sound.id, sound.title, sound.id);
-      } else {
-        this.view.squash();
-        platform.haptics.lightImpact().catch(() => undefined);
-        void AnalyticsService.instance.trackSoundPlay(
-          sound.id,
-          sound.tags[0] ?? null,
-          sound.title,
-          sound.id,
-        );
-      }
-      AdsService.instance.trackInteractionAndShowAd();
-    } catch (error) {
-      failure = { error };
-    }
-    try {
-      await playing;
-    } catch (error) {
-      failure ??= { error };
-    }
-    if (failure !== null) {
-      debugLog(`[SoundButton] Error playing audio: ${errorText(failure.error)}`);
+    if (!wasPlaying) this.view.squash();
+    // The bookkeeping waits for a task of its own: run here, it would hold up the player's
+    // next steps (and so the sound) by the time it takes.
+    const reported = new Promise<void>((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          this._reportTap(wasPlaying);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      }, 0);
+    });
+    const [played, report] = await Promise.allSettled([playing, reported]);
+    const failure = [report, played].find((outcome) => outcome.status === 'rejected');
+    if (failure) {
+      debugLog(`[SoundButton] Error playing audio: ${errorText(failure.reason)}`);
       if (this.view.isShown()) void this.view.showErrorToast(AppTexts.t('detail.playbackFailed'));
     }
+  }
+
+  /** Haptics, analytics and the ad count of a tap on the round button. */
+  private _reportTap(wasPlaying: boolean): void {
+    const { sound } = this.props;
+    // Analytics never fails and is not awaited.
+    if (wasPlaying) {
+      void AnalyticsService.instance.trackSoundStop(sound.id, sound.title, sound.id);
+    } else {
+      platform.haptics.lightImpact().catch(() => undefined);
+      void AnalyticsService.instance.trackSoundPlay(
+        sound.id,
+        sound.tags[0] ?? null,
+        sound.title,
+        sound.id,
+      );
+    }
+    AdsService.instance.trackInteractionAndShowAd();
   }
 
   /** A tap on the favourite action. */

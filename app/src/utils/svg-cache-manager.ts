@@ -57,11 +57,30 @@ function createPicture(asset: string): ButtonPicture {
     bitmapUrl: undefined,
   };
   decoded
-    .then(() => drawBitmap(image))
+    .then(() => drawBitmapWhenIdle(image))
     .then((bitmapUrl) => (picture.bitmapUrl = bitmapUrl))
     // Without a bitmap the SVG itself is drawn: slower to paint, the same to see.
     .catch(() => undefined);
   return picture;
+}
+
+/** The bitmaps are drawn one per idle moment: drawing an SVG rasterises it on the main thread. */
+let bitmapQueue: Promise<unknown> = Promise.resolve();
+
+function drawBitmapWhenIdle(image: HTMLImageElement): Promise<string | undefined> {
+  const drawn = bitmapQueue.then(() => nextIdle()).then(() => drawBitmap(image));
+  bitmapQueue = drawn.catch(() => undefined);
+  return drawn;
+}
+
+function nextIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
 }
 
 /** A PNG of the decoded picture at the grid's largest size for this screen's pixel density. */
