@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { closedNetworkFlags } from '../support/browser';
 import { startServer } from '../support/start-server';
 
 const CHROMIUM_WAIT_MS = 10 * 60_000;
@@ -82,12 +83,7 @@ async function launchChromium(path: string, profile: string): Promise<LaunchedCh
       '--headless=new',
       // Chromium's sandbox cannot start as root.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...closedNetworkFlags,
     ],
   });
 }
