@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from '../support/browser';
 import { startServer } from '../support/start-server';
+import { numberOption } from './bench-options';
 
 const API_KEY = 'plk-dev-0123456789abcdefghijklmnopqrstuvwxyzABCDE';
 const TAP_SPACING_MS = 600;
@@ -23,12 +24,6 @@ interface AudioEvent {
   type: string;
   id: string;
   time: number;
-}
-
-function option(name: string, fallback: number): number {
-  const arg = process.argv.find((value) => value.startsWith(`--${name}=`));
-  const value = arg ? Number(arg.split('=')[1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -83,8 +78,8 @@ async function tapAndMeasure(
 }
 
 async function main(): Promise<void> {
-  const clipCount = option('clips', 30);
-  const cpuSlowdown = option('cpu-slowdown', 1);
+  const clipCount = numberOption('clips', 30);
+  const cpuSlowdown = numberOption('cpu-slowdown', 1);
   const dist = fileURLToPath(new URL('../../app/dist/audio-check.html', import.meta.url));
   if (!existsSync(dist)) {
     console.error('app/dist/audio-check.html is missing: run `npm run build` first.');

@@ -16,6 +16,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { closedNetworkFlags } from '../support/browser';
 import { startServer } from '../support/start-server';
+import { numberOption } from './bench-options';
 
 const CHROMIUM_WAIT_MS = 10 * 60_000;
 
@@ -33,12 +34,6 @@ interface RunFigures extends Figures {
   version: string;
   /** Lighthouse's measure of this machine's speed, which its CPU simulation scales from. */
   benchmarkIndex: number;
-}
-
-function option(name: string, fallback: number): number {
-  const arg = process.argv.find((value) => value.startsWith(`--${name}=`));
-  const value = arg ? Number(arg.split('=')[1]) : fallback;
-  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 function findChromium(): string | null {
@@ -169,7 +164,7 @@ function row(label: string, figures: Figures): string {
 }
 
 async function main(): Promise<void> {
-  const runs = option('runs', 3);
+  const runs = Math.ceil(numberOption('runs', 3));
   const distIndex = fileURLToPath(new URL('../../app/dist/index.html', import.meta.url));
   if (!existsSync(distIndex)) {
     console.error('Build the app first: npm run build');

@@ -4,3 +4,4 @@ export { Broadcast, type Subscription } from './broadcast';
 export { withTimeout, delay } from './with-timeout';
 export { debugLog, errorText, captureDebugLog } from './debug-log';
 export { useDisposeOnUnmount, useListenable, useValue, useMounted } from './hooks';
+export { nextIdle, whenIdle } from './idle';

@@ -1,15 +1,6 @@
-import { debugLog, errorText } from '../foundation';
+import { debugLog, errorText, nextIdle } from '../foundation';
 import type { AdsSdk, BannerAd, BannerAdListener, InterstitialAd } from './ports/ads-sdk';
 import type { RemoteConfigClient, RemoteConfigSettings } from './ports/remote-config-client';
-
-/** Settles when the main thread is next idle (or within 2 s), so the first screen goes first. */
-function nextIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 0);
-  });
-}
 
 /**
  * Fetches an adapter's code only once the first screen's work is done: for the services that

@@ -15,7 +15,7 @@ import { SoundTab } from '../components/sound-tab';
 import { StickyBannerAdWidget } from '../components/sticky-banner-ad-widget';
 import { TabNavigator } from '../components/tab-navigator';
 import { useLazyEmbla } from '../components/use-lazy-embla';
-import { useListenable } from '../foundation';
+import { useListenable, whenIdle } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { pageRoute, useBackHandler, type Route } from '../navigation';
 import { DetailOpener, defaultOpenDetail } from '../navigation/detail-opener';
@@ -139,16 +139,6 @@ function useTabsBuiltSoFar(currentIndex: number): ReadonlySet<number> {
     return whenIdle(() => setBuilt((shown) => new Set([...shown, next])));
   }, [next]);
   return built;
-}
-
-/** Runs `task` when the main thread is idle (or within 2 s); answers how to cancel it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(task, { timeout: 2000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 200);
-  return () => clearTimeout(handle);
 }
 
 /**
@@ -352,7 +342,9 @@ function PagerSlides({ controller, currentIndex, pages }: HomePagerProps) {
         {page !== null && (
           <TabNavigator
             navigatorKey={
-              index === MENU_TAB ? controller._menuNavigatorKey : controller._tabNavigatorKeys[index]
+              index === MENU_TAB
+                ? controller._menuNavigatorKey
+                : controller._tabNavigatorKeys[index]
             }
             root={page}
             active={shown}

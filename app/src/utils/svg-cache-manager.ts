@@ -1,4 +1,4 @@
-import { debugLog, delay, errorText, withTimeout } from '../foundation';
+import { debugLog, delay, errorText, nextIdle, withTimeout } from '../foundation';
 
 /** The button colours, in the order they are preloaded, with their pictures. */
 export const buttonColorAssets: ReadonlyMap<string, string> = new Map([
@@ -68,19 +68,9 @@ function createPicture(asset: string): ButtonPicture {
 let bitmapQueue: Promise<unknown> = Promise.resolve();
 
 function drawBitmapWhenIdle(image: HTMLImageElement): Promise<string | undefined> {
-  const drawn = bitmapQueue.then(() => nextIdle()).then(() => drawBitmap(image));
+  const drawn = bitmapQueue.then(() => nextIdle(1000)).then(() => drawBitmap(image));
   bitmapQueue = drawn.catch(() => undefined);
   return drawn;
-}
-
-function nextIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: 1000 });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
 }
 
 /** A PNG of the decoded picture at the grid's largest size for this screen's pixel density. */
