@@ -48,7 +48,14 @@ export default defineConfig({
     alias: preactAliases,
     // In the unit tests, packages such as emotion resolve to their ES module builds, whose
     // React imports go through the aliases (their CommonJS builds would load React itself).
-    ...(process.env.VITEST ? { conditions: ['module', 'browser', 'development|production'] } : {}),
+    // Packages without export maps (the scroll lock under the sheet) are read through their
+    // "module" field for the same reason.
+    ...(process.env.VITEST
+      ? {
+          conditions: ['module', 'browser', 'development|production'],
+          mainFields: ['module', 'browser', 'main'],
+        }
+      : {}),
   },
   css: { modules: { generateScopedName: scopedClassName } },
   define: {
@@ -97,6 +104,12 @@ export default defineConfig({
           /@emotion\//,
           /@tanstack\/react-virtual/,
           /react-transition-group/,
+          /\/node_modules\/vaul\//,
+          /@radix-ui\//,
+          /react-remove-scroll/,
+          /react-style-singleton/,
+          /use-callback-ref/,
+          /use-sidecar/,
           /\/node_modules\/preact/,
         ],
       },

@@ -20,6 +20,8 @@ export interface SoundTabProps {
   /** Sections below the grid. */
   footerSlivers?: ReactNode;
   enableLoadMore?: boolean;
+  /** A new value gives a fresh grid that starts again from page 1, in the same scroll view. */
+  gridKey?: string;
 }
 
 const PAGE_SIZE = 30;
@@ -38,6 +40,7 @@ export function SoundTab({
   headerSlivers,
   footerSlivers,
   enableLoadMore = true,
+  gridKey,
 }: SoundTabProps) {
   useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
   const _controller = scrollController;
@@ -54,6 +57,7 @@ export function SoundTab({
       <div ref={_controller.attach} className={styles.scroll} data-storage-key={storageKey}>
         {headerSlivers}
         <SliverInfiniteSoundGridSection
+          key={gridKey}
           ref={grid}
           scrollController={_controller}
           fetchPage={fetchPage}

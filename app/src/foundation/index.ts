@@ -5,3 +5,4 @@ export { withTimeout, delay } from './with-timeout';
 export { debugLog, errorText, captureDebugLog } from './debug-log';
 export { useDisposeOnUnmount, useListenable, useValue, useMounted } from './hooks';
 export { nextIdle, whenIdle } from './idle';
+export { trackSnapshot, waitingSnapshot, type AsyncSnapshot } from './async-snapshot';

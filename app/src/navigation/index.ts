@@ -12,3 +12,4 @@ export { useNavigator } from './use-navigator';
 export { useOverlay } from './use-overlay';
 export { useBackHandler } from './use-back-handler';
 export { backDispatcher, dispatchBack, BackDispatcher } from './back-dispatcher';
+export { appRoutes, NamedRoutes, type NamedRouteHandler } from './named-routes';

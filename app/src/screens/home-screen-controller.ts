@@ -131,7 +131,18 @@ export interface HomeScreenControllerOptions {
   warmUpSvgCache?: () => Promise<unknown>;
   /** Where the three feeds come from; the service manager's sound service by default. */
   soundFeeds?: () => SoundFeeds;
+  /**
+   * Opens the favourites page on the menu tab once a session exists, signing in first when
+   * needed; `show` puts the page on the menu tab's stack.
+   */
+  openFavorites?: (isShown: () => boolean, show: (page: ReactNode) => void) => Promise<void>;
+  /** The root navigator, whose pages over the home screen a named route closes. */
+  rootNavigator?: () => NavigatorController | null;
 }
+
+/** How long a page waits for the menu tab's stack to appear after the tab is first built. */
+const MENU_NAVIGATOR_WAIT_MS = 3000;
+const MENU_NAVIGATOR_POLL_MS = 50;
 
 /** The catalogue feeds the three feed tabs show. */
 export type SoundFeeds = Pick<SoundService, 'fetchTrending' | 'fetchNew' | 'fetchHot'>;
@@ -173,6 +184,8 @@ export class HomeScreenController extends ChangeNotifier {
   private readonly _searchRoute: (() => Route | Promise<Route>) | null;
   private readonly _warmUpSvgCache: () => Promise<unknown>;
   private readonly _soundFeeds: () => SoundFeeds;
+  private readonly _openFavorites: HomeScreenControllerOptions['openFavorites'];
+  private readonly _rootNavigator: () => NavigatorController | null;
   private _lifecycleSubscription: Subscription | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _subscribedToPreferences = false;
@@ -185,6 +198,8 @@ export class HomeScreenController extends ChangeNotifier {
     this._searchRoute = options.searchRoute ?? null;
     this._warmUpSvgCache = options.warmUpSvgCache ?? (() => SvgCacheManager.instance.warmUpCache());
     this._soundFeeds = options.soundFeeds ?? (() => ServiceManager.instance.soundService);
+    this._openFavorites = options.openFavorites;
+    this._rootNavigator = options.rootNavigator ?? (() => null);
   }
 
   get _favoritesCacheService(): FavoritesCacheService {
@@ -386,6 +401,50 @@ export class HomeScreenController extends ChangeNotifier {
     void navigator.push(pageRoute(() => view));
     this._recomputeSwipeAllowance();
   };
+
+  /**
+   * Like `openMenuPage`, for a page asked for while the menu tab may not be built yet: it waits
+   * a little for the tab's stack to appear.
+   */
+  _openMenuPageWhenReady(view: ReactNode, waitedMs = 0): void {
+    if (this.disposed) return;
+    if (this._menuNavigatorKey.current) {
+      this.openMenuPage(view);
+    } else if (waitedMs < MENU_NAVIGATOR_WAIT_MS) {
+      this._later(MENU_NAVIGATOR_POLL_MS, () =>
+        this._openMenuPageWhenReady(view, waitedMs + MENU_NAVIGATOR_POLL_MS),
+      );
+    } else {
+      debugLog('[HomeScreen] The menu tab did not appear; the page was not opened');
+    }
+  }
+
+  /** The handlers of the app-wide route names this screen serves. */
+  namedRouteHandlers(): Record<'/search' | '/profile' | '/favorites', () => void> {
+    const backToHome = () => this._rootNavigator()?.popUntilFirst();
+    return {
+      '/search': () => {
+        backToHome();
+        void this.onSearchTap();
+      },
+      '/profile': () => {
+        backToHome();
+        this._setIndex(MENU_TAB);
+      },
+      '/favorites': () => {
+        backToHome();
+        this._setIndex(MENU_TAB);
+        const open = this._openFavorites;
+        if (!open) return;
+        open(
+          () => !this.disposed,
+          (page) => this._openMenuPageWhenReady(page),
+        ).catch((error: unknown) =>
+          debugLog(`[HomeScreen] Favorites page failed: ${errorText(error)}`),
+        );
+      },
+    };
+  }
 
   /**
    * The system back action. The screen itself is never closed by it: the

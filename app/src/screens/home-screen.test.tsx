@@ -58,6 +58,11 @@ const noWarmUp = async () => undefined;
 let analytics: FakeAnalyticsClient;
 let log: ReturnType<typeof captureDebugLog>;
 
+// The menu tab's code is loaded on demand; transformed once here, it arrives at once later.
+beforeAll(async () => {
+  await import('./profile-tab');
+}, 60_000);
+
 beforeEach(() => {
   analytics = new FakeAnalyticsClient();
   setPlatformForTests({ analytics });
@@ -130,7 +135,7 @@ describe('HomeScreen', () => {
     await user.click(within(bar).getByRole('button', { name: 'New' }));
     await within(shownPage()).findByText('new sound');
     await user.click(within(bar).getByRole('button', { name: 'Menu' }));
-    within(shownPage()).getByRole('button', { name: /Appearance/ });
+    await within(shownPage()).findByRole('heading', { name: 'My Profile' }, { timeout: 3000 });
     expect(current(bar)).toEqual(['Menu']);
 
     // Each feed loaded its first page once: tab changes neither reload nor drop them.

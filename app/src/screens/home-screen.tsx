@@ -17,9 +17,12 @@ import { TabNavigator } from '../components/tab-navigator';
 import { useLazyEmbla } from '../components/use-lazy-embla';
 import { useListenable, whenIdle } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
-import { pageRoute, useBackHandler, type Route } from '../navigation';
+import { appRoutes, navigatorKey, pageRoute, useBackHandler, type Route } from '../navigation';
 import { DetailOpener, defaultOpenDetail } from '../navigation/detail-opener';
 import { RemoteConfigService } from '../services/remote-config-service';
+import { ServiceManager } from '../services/service-manager';
+import { htmlDirOf } from '../theme/boot-appearance';
+import { LanguageController } from '../theme/language-controller';
 import { tabAccentVariable } from '../theme/theme-style-sheet';
 import {
   HomeScreenController,
@@ -29,7 +32,8 @@ import {
 } from './home-screen-controller';
 import styles from './home-screen.module.css';
 
-const PreferencesDialog = lazy(() => import('../components/preferences-dialog'));
+// The menu tab is not on the first screen: its code loads when the tab is first built.
+const ProfileTab = lazy(() => import('./profile-tab').then((m) => ({ default: m.ProfileTab })));
 /**
  * The page the bar's search button opens in the current tab, with an empty query. Its code
  * loads on the first open; a failed load leaves the search state like a failed push.
@@ -38,6 +42,29 @@ async function searchRoute(): Promise<Route> {
   const { SearchScreen } = await import('./search-screen');
   return pageRoute(() => <SearchScreen />, { name: 'search' });
 }
+
+/**
+ * The favourites page asked for by name: the sign-in rule of the menu tab, then the page. Its
+ * code loads on the first use.
+ */
+async function openFavoritesByName(
+  isShown: () => boolean,
+  show: (page: ReactNode) => void,
+): Promise<void> {
+  const [{ openFavoritesAfterSignIn, defaultAuth }, { FavoritesPage }] = await Promise.all([
+    import('./profile-tab-state'),
+    import('./favorites-page'),
+  ]);
+  await openFavoritesAfterSignIn(defaultAuth, isShown, () =>
+    show(<FavoritesPage serviceManager={ServiceManager.instance} />),
+  );
+}
+
+const controllerDefaults = {
+  searchRoute,
+  openFavorites: openFavoritesByName,
+  rootNavigator: () => navigatorKey.current,
+};
 
 export interface HomeScreenProps {
   /** The tab shown first; every caller passes 0. */
@@ -64,18 +91,26 @@ const barIcons: readonly ReactNode[] = [
  */
 export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenProps) {
   const [controller, setController] = useState(
-    () => new HomeScreenController({ searchRoute, ...controllerOptions, initialIndex }),
+    () => new HomeScreenController({ ...controllerDefaults, ...controllerOptions, initialIndex }),
   );
   useListenable(controller, () => controller.version);
 
   useEffect(() => {
     // A screen mounted twice in development gets a fresh controller: the first one was disposed.
     if (controller.disposed) {
-      setController(new HomeScreenController({ searchRoute, ...controllerOptions, initialIndex }));
+      setController(
+        new HomeScreenController({ ...controllerDefaults, ...controllerOptions, initialIndex }),
+      );
       return;
     }
     controller.start();
-    return () => controller.dispose();
+    const unregister = Object.entries(controller.namedRouteHandlers()).map(([name, handler]) =>
+      appRoutes.register(name, handler),
+    );
+    return () => {
+      for (const remove of unregister) remove();
+      controller.dispose();
+    };
     // The parameters are fixed for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
@@ -197,7 +232,11 @@ function _buildTabByIndex(controller: HomeScreenController, index: number): Reac
         </>,
       );
     case MENU_TAB:
-      return <MenuTabPage />;
+      return (
+        <Suspense fallback={<div className={styles.menuLoading} aria-busy="true" />}>
+          <ProfileTab openPage={controller.openMenuPage} />
+        </Suspense>
+      );
     default:
       return null;
   }
@@ -232,13 +271,22 @@ const HomePager = memo(function HomePager(props: HomePagerProps) {
 function EmblaPager({ controller, currentIndex, pages }: HomePagerProps) {
   const allow = controller._allowSwipeNotifier;
   // Read when the carousel is made: a tab chosen before its code arrived is where it starts.
+  const language = LanguageController.instance;
+  const direction = useListenable(language, () => htmlDirOf(language.languageCode));
   const [viewportRef, embla] = useLazyEmbla(() => ({
     startIndex: controller._currentIndex,
+    direction: htmlDirOf(language.languageCode),
     // Embla's own unit, not milliseconds: the shortest glide that still reads as motion.
     duration: 18,
     watchDrag: () => allow.value,
   }));
   const allowed = useListenable(allow, () => allow.value);
+
+  // Right-to-left languages page the other way: the carousel is rebuilt for the new direction.
+  useEffect(() => {
+    if (!embla || embla.internalEngine().options.direction === direction) return;
+    embla.reInit({ direction, startIndex: controller._currentIndex });
+  }, [controller, embla, direction]);
 
   useEffect(() => {
     if (!embla) return;
@@ -279,8 +327,10 @@ function ScrollSnapPager({ controller, currentIndex, pages }: HomePagerProps) {
   useEffect(() => {
     const element = viewport.current;
     if (!element) return;
+    // In a right-to-left page the scroll offsets run from 0 down to negative values.
+    const sign = () => (getComputedStyle(element).direction === 'rtl' ? -1 : 1);
     const moveTo = (index: number, smooth: boolean) => {
-      const left = index * element.clientWidth;
+      const left = sign() * index * element.clientWidth;
       if (typeof element.scrollTo === 'function') {
         element.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
       } else {
@@ -294,7 +344,7 @@ function ScrollSnapPager({ controller, currentIndex, pages }: HomePagerProps) {
     let settle: ReturnType<typeof setTimeout> | undefined;
     const report = () => {
       const width = element.clientWidth;
-      if (width > 0) controller.onPageChanged(Math.round(element.scrollLeft / width));
+      if (width > 0) controller.onPageChanged(Math.round((sign() * element.scrollLeft) / width));
     };
     const onScroll = () => {
       clearTimeout(settle);
@@ -353,34 +403,4 @@ function PagerSlides({ controller, currentIndex, pages }: HomePagerProps) {
       </div>
     );
   });
-}
-
-/**
- * The menu tab until the profile tab takes its place: the way to appearance,
- * language and sign-in, in the preferences dialog.
- */
-function MenuTabPage() {
-  const [open, setOpen] = useState(false);
-  return (
-    <div className={styles.menuPage}>
-      <h2 className={styles.menuTitle}>{AppTexts.t('home.tab.menu')}</h2>
-      <p className={styles.menuSubtitle}>{AppTexts.t('profile.accountManagement')}</p>
-      <button
-        type="button"
-        className={styles.menuRow}
-        aria-haspopup="dialog"
-        onClick={() => setOpen(true)}
-      >
-        <span>{AppTexts.t('profile.sectionAppearance')}</span>
-        <span className={styles.menuRowHint}>
-          {AppTexts.t('profile.language')} · {AppTexts.t('profile.signIn')}
-        </span>
-      </button>
-      {open && (
-        <Suspense fallback={null}>
-          <PreferencesDialog open onClose={() => setOpen(false)} />
-        </Suspense>
-      )}
-    </div>
-  );
 }

@@ -103,6 +103,7 @@ export const ar: TextTable = {
   'common.expand': 'توسيع',
   'common.error': 'خطأ',
   'common.back': 'رجوع',
+  'common.close': 'إغلاق',
   'common.clear': 'مسح',
   'common.copy': 'نسخ',
   'common.loadError': 'حدث خطأ أثناء تحميل البيانات',

@@ -103,6 +103,7 @@ export const de: TextTable = {
   'common.expand': 'Ausklappen',
   'common.error': 'Fehler',
   'common.back': 'Zurück',
+  'common.close': 'Schließen',
   'common.clear': 'Löschen',
   'common.copy': 'Kopieren',
   'common.loadError': 'Fehler beim Laden der Daten',

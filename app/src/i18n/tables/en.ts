@@ -103,6 +103,7 @@ export const en = {
   'common.expand': 'Expand',
   'common.error': 'Error',
   'common.back': 'Back',
+  'common.close': 'Close',
   'common.clear': 'Clear',
   'common.copy': 'Copy',
   'common.loadError': 'Error loading data',

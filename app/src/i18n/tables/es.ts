@@ -104,6 +104,7 @@ export const es: TextTable = {
   'common.expand': 'Expandir',
   'common.error': 'Error',
   'common.back': 'Atrás',
+  'common.close': 'Cerrar',
   'common.clear': 'Borrar',
   'common.copy': 'Copiar',
   'common.loadError': 'Error al cargar los datos',

@@ -103,6 +103,7 @@ export const fr: TextTable = {
   'common.expand': 'Développer',
   'common.error': 'Erreur',
   'common.back': 'Retour',
+  'common.close': 'Fermer',
   'common.clear': 'Effacer',
   'common.copy': 'Copier',
   'common.loadError': 'Erreur lors du chargement des données',

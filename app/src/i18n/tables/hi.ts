@@ -101,6 +101,7 @@ export const hi: TextTable = {
   'common.expand': 'बड़ा करें',
   'common.error': 'गड़बड़ी',
   'common.back': 'वापस',
+  'common.close': 'बंद करें',
   'common.clear': 'साफ़ करें',
   'common.copy': 'कॉपी करें',
   'common.loadError': 'डेटा लोड करने में गड़बड़ी हुई',

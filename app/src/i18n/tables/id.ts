@@ -102,6 +102,7 @@ export const id: TextTable = {
   'common.expand': 'Luaskan',
   'common.error': 'Kesalahan',
   'common.back': 'Kembali',
+  'common.close': 'Tutup',
   'common.clear': 'Hapus',
   'common.copy': 'Salin',
   'common.loadError': 'Gagal memuat data',

@@ -103,6 +103,7 @@ export const it: TextTable = {
   'common.expand': 'Espandi',
   'common.error': 'Errore',
   'common.back': 'Indietro',
+  'common.close': 'Chiudi',
   'common.clear': 'Cancella',
   'common.copy': 'Copia',
   'common.loadError': 'Impossibile caricare i dati',

@@ -102,6 +102,7 @@ export const ja: TextTable = {
   'common.expand': '展開する',
   'common.error': 'エラー',
   'common.back': '戻る',
+  'common.close': '閉じる',
   'common.clear': 'クリア',
   'common.copy': 'コピー',
   'common.loadError': 'データを読み込めませんでした',

@@ -102,6 +102,7 @@ export const ko: TextTable = {
   'common.expand': '펼치기',
   'common.error': '오류',
   'common.back': '뒤로',
+  'common.close': '닫기',
   'common.clear': '지우기',
   'common.copy': '복사',
   'common.loadError': '데이터를 불러오지 못했어요',

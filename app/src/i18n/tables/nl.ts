@@ -103,6 +103,7 @@ export const nl: TextTable = {
   'common.expand': 'Uitklappen',
   'common.error': 'Fout',
   'common.back': 'Terug',
+  'common.close': 'Sluiten',
   'common.clear': 'Wissen',
   'common.copy': 'Kopiëren',
   'common.loadError': 'Gegevens laden mislukt',

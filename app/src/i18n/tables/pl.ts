@@ -102,6 +102,7 @@ export const pl: TextTable = {
   'common.expand': 'Rozwiń',
   'common.error': 'Błąd',
   'common.back': 'Wstecz',
+  'common.close': 'Zamknij',
   'common.clear': 'Wyczyść',
   'common.copy': 'Kopiuj',
   'common.loadError': 'Nie udało się wczytać danych',

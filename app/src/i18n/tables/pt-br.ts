@@ -103,6 +103,7 @@ export const ptBr: TextTable = {
   'common.expand': 'Expandir',
   'common.error': 'Erro',
   'common.back': 'Voltar',
+  'common.close': 'Fechar',
   'common.clear': 'Limpar',
   'common.copy': 'Copiar',
   'common.loadError': 'Erro ao carregar os dados',

@@ -102,6 +102,7 @@ export const ru: TextTable = {
   'common.expand': 'Развернуть',
   'common.error': 'Ошибка',
   'common.back': 'Назад',
+  'common.close': 'Закрыть',
   'common.clear': 'Очистить',
   'common.copy': 'Копировать',
   'common.loadError': 'Не удалось загрузить данные',

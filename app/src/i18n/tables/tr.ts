@@ -103,6 +103,7 @@ export const tr: TextTable = {
   'common.expand': 'Genişlet',
   'common.error': 'Hata',
   'common.back': 'Geri',
+  'common.close': 'Kapat',
   'common.clear': 'Temizle',
   'common.copy': 'Kopyala',
   'common.loadError': 'Veriler yüklenemedi',

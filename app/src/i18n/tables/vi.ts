@@ -102,6 +102,7 @@ export const vi: TextTable = {
   'common.expand': 'Mở rộng',
   'common.error': 'Lỗi',
   'common.back': 'Quay lại',
+  'common.close': 'Đóng',
   'common.clear': 'Xóa',
   'common.copy': 'Sao chép',
   'common.loadError': 'Không tải được dữ liệu',

@@ -101,6 +101,7 @@ export const zhCn: TextTable = {
   'common.expand': '展开',
   'common.error': '错误',
   'common.back': '返回',
+  'common.close': '关闭',
   'common.clear': '清除',
   'common.copy': '复制',
   'common.loadError': '数据加载失败',

@@ -101,6 +101,7 @@ export const zhTw: TextTable = {
   'common.expand': '展開',
   'common.error': '錯誤',
   'common.back': '返回',
+  'common.close': '關閉',
   'common.clear': '清除',
   'common.copy': '複製',
   'common.loadError': '資料載入失敗',

@@ -1,0 +1,333 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import ContactMailRounded from '@mui/icons-material/ContactMailRounded';
+import CopyrightRounded from '@mui/icons-material/CopyrightRounded';
+import EmailRounded from '@mui/icons-material/EmailRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LanguageRounded from '@mui/icons-material/LanguageRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PaletteRounded from '@mui/icons-material/PaletteRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
+import { AppearanceTile } from '../components/appearance-tile';
+import { BottomSheetSelector } from '../components/bottom-sheet-selector';
+import { _ModernCategoryCard } from '../components/category-icon-views';
+import { CountryFlagEmoji } from '../components/country-flag-emoji';
+import { errorText, useListenable } from '../foundation';
+import { AppTexts } from '../i18n/app-localizations';
+import type { Category } from '../models/category';
+import { pageRoute, useNavigator } from '../navigation';
+import { ServiceManager } from '../services/service-manager';
+import { htmlLangOf } from '../theme/boot-appearance';
+import { LanguageController } from '../theme/language-controller';
+import { MuiThemeScope } from '../theme/mui-theme-scope';
+import { useElementWidth } from '../utils/use-element-width';
+import { CategorySoundScreen } from './category-sounds-screen';
+import { FavoritesPage } from './favorites-page';
+import { LoginScreen } from './login-screen';
+import { AccountAvatar } from './profile/account-avatar';
+import { InfoRow, MenuItem, ProfileSection } from './profile/profile-sections';
+import styles from './profile/profile-tab.module.css';
+import {
+  categoryGridColumns,
+  ProfileTabState,
+  type ProfileTabDependencies,
+} from './profile-tab-state';
+import { AboutPage } from './static/about-page';
+import { ContactPage } from './static/contact-page';
+import { DmcaPolicyPage } from './static/dmca-policy-page';
+import { PrivacyPolicyPage } from './static/privacy-policy-page';
+import { TermsOfUsePage } from './static/terms-of-use-page';
+
+export interface ProfileTabProps {
+  /** Shows a view as a new page on the menu tab's own stack. */
+  openPage: (view: ReactNode) => void;
+  /** For tests: where the tab's services come from. */
+  dependencies?: ProfileTabDependencies;
+}
+
+/** Colour families of the rows, as Material's 500-600 shades. */
+const colors = {
+  green: '#43a047',
+  orange: '#fb8c00',
+  purple: '#8e24aa',
+  red: '#e53935',
+  cyan: '#00acc1',
+  blueGrey: '#607d8b',
+  deepPurple: '#5e35b1',
+  brown: '#795548',
+  indigo: '#3949ab',
+  signOut: '#e53935',
+} as const;
+
+const otherPages = [
+  { key: 'profile.aboutUs', icon: InfoRounded, color: colors.cyan, page: () => <AboutPage /> },
+  {
+    key: 'profile.contactUs',
+    icon: ContactMailRounded,
+    color: colors.blueGrey,
+    page: () => <ContactPage />,
+  },
+  { key: 'profile.dmca', icon: CopyrightRounded, color: colors.red, page: () => <DmcaPolicyPage /> },
+  {
+    key: 'profile.privacy',
+    icon: PrivacyTipRounded,
+    color: colors.deepPurple,
+    page: () => <PrivacyPolicyPage />,
+  },
+  { key: 'profile.terms', icon: GavelRounded, color: colors.brown, page: () => <TermsOfUsePage /> },
+] as const;
+
+/**
+ * The menu tab: the account with sign-in and sign-out, the language, the way to the
+ * favourites, the categories, the information pages, and the appearance with the version.
+ */
+function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
+  const navigator = useNavigator();
+  const [snackBar, setSnackBar] = useState<string | null>(null);
+  const latest = useRef({ openPage, navigator });
+  useEffect(() => {
+    latest.current = { openPage, navigator };
+  });
+
+  const [state] = useState(
+    () =>
+      new ProfileTabState(
+        {
+          openPage: (view) => latest.current.openPage(view),
+          loginScreen: (onLoginSuccess) => (
+            <LoginScreen onLoginSuccess={() => void onLoginSuccess()} />
+          ),
+          favoritesPage: () => <FavoritesPage serviceManager={ServiceManager.instance} />,
+          openCategory: (category: Category) =>
+            void latest.current.navigator.push(
+              pageRoute(() => (
+                <CategorySoundScreen
+                  categoryId={category.id}
+                  categoryTitle={category.name}
+                  categoryIcon={category.icon}
+                  soundsLoader={({ page, limit, categoryId }) =>
+                    ServiceManager.instance.soundService.fetchByCategory(categoryId, { page, limit })
+                  }
+                />
+              )),
+            ),
+          pickLanguage: (items, selected) =>
+            BottomSheetSelector.show(latest.current.navigator, {
+              title: AppTexts.t('profile.selectLanguage'),
+              items,
+              selectedValue: selected,
+            }),
+          flagOf: (flagCode) => <CountryFlagEmoji countryCode={flagCode} size={24} />,
+          showSignedInSnackBar: setSnackBar,
+        },
+        dependencies,
+      ),
+  );
+  useListenable(state, () => state.version);
+  const language = useListenable(
+    LanguageController.instance,
+    () => LanguageController.instance.currentLanguage,
+  );
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div className={styles.page} data-testid="profile-tab">
+      <div className={styles.scroll}>
+        <header className={styles.header}>
+          <h1 className={styles.title}>{AppTexts.t('profile.title')}</h1>
+          <p className={styles.subtitle}>{AppTexts.t('profile.accountManagement')}</p>
+          <div className={styles.account}>
+            <AccountAvatar photoUrl={state._photoUrl} signedIn={state._isSignedIn} />
+            <div className={styles.accountTexts}>
+              <span className={styles.accountName} dir="auto" data-testid="account-name">
+                {state.displayName}
+              </span>
+              <span className={styles.accountLine} dir="auto">
+                {state.accountLine}
+              </span>
+            </div>
+            {state._isSignedIn ? (
+              <button
+                type="button"
+                className={`${styles.accountButton} ${styles.signOut}`}
+                onClick={() => void state._handleSignOut()}
+              >
+                <LogoutRounded fontSize="small" aria-hidden="true" />
+                {AppTexts.t('profile.signOut')}
+              </button>
+            ) : (
+              <button
+                type="button"
+                className={`${styles.accountButton} ${styles.signIn}`}
+                onClick={state._handleSignIn}
+              >
+                <LoginRounded fontSize="small" aria-hidden="true" />
+                {AppTexts.t('profile.signIn')}
+              </button>
+            )}
+          </div>
+        </header>
+        <div className={styles.gap8} />
+
+        <ProfileSection
+          icon={state._isSignedIn ? AccountCircleRounded : PersonRounded}
+          iconColor={state._isSignedIn ? colors.green : colors.orange}
+          title={AppTexts.t('profile.sectionProfile')}
+          expanded={state._profileExpanded}
+          onToggle={state.toggleProfile}
+        >
+          <MenuItem
+            icon={LanguageRounded}
+            color="var(--pk-primary)"
+            badge={<CountryFlagEmoji countryCode={language.flagCode} size={24} />}
+            label={AppTexts.t('profile.language')}
+            detail={<span lang={htmlLangOf(language.code)}>{language.nativeName}</span>}
+            haspopup="dialog"
+            onTap={() => void state._openLanguagePicker()}
+          />
+          {state._isSignedIn && state._email && (
+            <InfoRow
+              icon={EmailRounded}
+              color={colors.purple}
+              label={AppTexts.t('profile.email')}
+              value={state._email}
+            />
+          )}
+          <MenuItem
+            icon={FavoriteRounded}
+            color={colors.red}
+            label={AppTexts.t('profile.favorites')}
+            onTap={() => void state._openFavorites()}
+          />
+        </ProfileSection>
+
+        <CategoriesSection state={state} />
+
+        <ProfileSection
+          icon={MenuBookRounded}
+          iconColor="var(--pk-primary)"
+          title={AppTexts.t('profile.sectionOtherPages')}
+          expanded={state._otherPagesExpanded}
+          onToggle={state.toggleOtherPages}
+        >
+          {otherPages.map((item) => (
+            <MenuItem
+              key={item.key}
+              icon={item.icon}
+              color={item.color}
+              label={AppTexts.t(item.key)}
+              onTap={() => openPage(item.page())}
+            />
+          ))}
+        </ProfileSection>
+
+        <ProfileSection
+          icon={PaletteRounded}
+          iconColor="var(--pk-primary)"
+          title={AppTexts.t('profile.sectionAppearance')}
+        >
+          <AppearanceTile />
+          <InfoRow
+            icon={InfoOutlined}
+            color={colors.indigo}
+            label={AppTexts.t('profile.appInfo')}
+            value={state.appInfoText}
+            small
+          />
+        </ProfileSection>
+        <div className={styles.bottomSpace} aria-hidden="true" />
+      </div>
+      <Snackbar
+        open={snackBar !== null}
+        message={snackBar ?? ''}
+        autoHideDuration={3000}
+        onClose={() => setSnackBar(null)}
+        className={styles.snackBar}
+        slotProps={{ content: { className: styles.snackBarContent } }}
+      />
+    </div>
+  );
+}
+
+/** The category section as the fetch stands: progress, the error, nothing, or the grid. */
+function CategoriesSection({ state }: { state: ProfileTabState }) {
+  const snapshot = state._categoriesFuture;
+  if (snapshot.state === 'waiting') {
+    return (
+      <div className={styles.sectionMessage} role="status" aria-label={AppTexts.t('category.loading')}>
+        <span className={styles.spinner} aria-hidden="true" />
+      </div>
+    );
+  }
+  if (snapshot.state === 'error') {
+    return (
+      <p className={styles.sectionMessage} role="alert">
+        {`${AppTexts.t('common.error')}: ${errorText(snapshot.error)}`}
+      </p>
+    );
+  }
+  if (snapshot.data.length === 0) {
+    return <p className={styles.sectionMessage}>{AppTexts.t('profile.noCategories')}</p>;
+  }
+  return (
+    <ProfileSection
+      icon={CategoryRounded}
+      iconColor="var(--pk-primary)"
+      title={AppTexts.t('profile.sectionCategories')}
+      expanded={state._categoriesExpanded}
+      onToggle={state.toggleCategories}
+    >
+      <CategoryGrid categories={snapshot.data} onOpen={state._openCategory} />
+    </ProfileSection>
+  );
+}
+
+function CategoryGrid({
+  categories,
+  onOpen,
+}: {
+  categories: readonly Category[];
+  onOpen: (category: Category) => void;
+}) {
+  const grid = useRef<HTMLUListElement>(null);
+  const width = useElementWidth(grid);
+  const columns = categoryGridColumns(width ?? 0);
+  return (
+    <ul
+      ref={grid}
+      className={styles.categoryGrid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      data-columns={columns}
+    >
+      {categories.map((category) => (
+        <li key={category.id} className={styles.categoryCell}>
+          <_ModernCategoryCard
+            iconPath={category.icon}
+            name={category.name}
+            onTap={() => onOpen(category)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function ProfileTab(props: ProfileTabProps) {
+  return (
+    <MuiThemeScope>
+      <ProfileTabContent {...props} />
+    </MuiThemeScope>
+  );
+}
