@@ -44,8 +44,10 @@ describe('consent, ads and sign-in', () => {
         .getByRole('button', { name: 'Decline' })
         .tap();
       await page.getByRole('button', { name: 'Menu' }).tap();
-      await page.getByRole('button', { name: /^Appearance/ }).tap();
-      await page.getByRole('dialog').getByRole('button', { name: 'Sign in' }).tap();
+      await page
+        .getByTestId('profile-tab')
+        .getByRole('button', { name: 'Sign in', exact: true })
+        .tap();
       const login = page.getByRole('button', { name: 'Continue with Google' });
       await login.waitFor();
       // Let the page transition settle before the picture.
@@ -76,8 +78,7 @@ describe('consent, ads and sign-in', () => {
       expect(stored.userId).toBeTruthy();
       expect(stored.tokensInLocalStorage).toEqual([]);
 
-      await page.getByRole('button', { name: /^Appearance/ }).tap();
-      await page.getByRole('dialog').getByText('Logged in').waitFor();
+      await page.getByTestId('profile-tab').getByRole('button', { name: 'Sign out' }).waitFor();
     } finally {
       await context.close();
     }

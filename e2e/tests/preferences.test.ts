@@ -15,15 +15,18 @@ describe('appearance and language preferences', () => {
         .getByRole('button', { name: 'Decline' })
         .tap();
       await page.getByRole('button', { name: 'Menu' }).tap();
-      await page.getByRole('button', { name: /^Appearance/ }).tap();
-      const dialog = page.getByRole('dialog');
-      await dialog.getByRole('button', { name: 'Dark', exact: true }).tap();
+      const menu = page.getByTestId('profile-tab');
+      await menu.getByRole('button', { name: 'Dark', exact: true }).tap();
       await page.waitForFunction(
         () => getComputedStyle(document.body).backgroundColor === 'rgb(18, 18, 18)',
       );
-      await dialog.getByRole('radio', { name: 'Français' }).tap();
-      await dialog.getByRole('heading', { name: 'Langue' }).waitFor();
-      await screenshot(page, 'preferences-dialog-fr-dark');
+      await menu.getByRole('button', { name: /^Language/ }).tap();
+      await page
+        .getByRole('dialog', { name: 'Select Language' })
+        .getByRole('button', { name: /Français/ })
+        .tap();
+      await menu.getByRole('heading', { name: 'Mon profil' }).waitFor();
+      await screenshot(page, 'menu-tab-fr-dark');
 
       await page.reload();
       await page.getByTestId('home-screen').waitFor();

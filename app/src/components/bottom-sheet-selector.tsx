@@ -126,11 +126,11 @@ function SelectorSheet<T>({ title, items, selectedValue, onClosed }: SelectorShe
                         <span className={styles.rowTitle} dir="auto">
                           {item.title}
                         </span>
-                        {item.subtitle && (
-                          <span className={styles.subtitle}>{item.subtitle}</span>
-                        )}
+                        {item.subtitle && <span className={styles.subtitle}>{item.subtitle}</span>}
                       </span>
-                      {selected && <CheckCircleRounded className={styles.check} aria-hidden="true" />}
+                      {selected && (
+                        <CheckCircleRounded className={styles.check} aria-hidden="true" />
+                      )}
                     </Drawer.Close>
                   </li>
                 );

@@ -21,7 +21,14 @@ export const _IconAsset = function IconAsset({ path, size }: { path: string; siz
   const box = { width: size, height: size } as CSSProperties;
   if (!_isSvg(path)) {
     return (
-      <img className={styles.asset} style={box} src={assetUrl(path)} alt="" width={size} height={size} />
+      <img
+        className={styles.asset}
+        style={box}
+        src={assetUrl(path)}
+        alt=""
+        width={size}
+        height={size}
+      />
     );
   }
   return (

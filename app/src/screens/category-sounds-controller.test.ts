@@ -3,11 +3,17 @@ import { Category } from '../models/category';
 import { SoundItem } from '../models/sound-item';
 import { CategorySoundsController, type CategorySoundsLoader } from './category-sounds-controller';
 
-const funny = new Category({ id: 'funny', name: 'Funny', icon: 'assets/images/categories/funny.svg' });
+const funny = new Category({
+  id: 'funny',
+  name: 'Funny',
+  icon: 'assets/images/categories/funny.svg',
+});
 const games = new Category({ id: 'gaming', name: 'Gaming', icon: '' });
 const anime = new Category({ id: 'anime', name: 'Anime', icon: 'assets/anime.PNG' });
 
-function makeController(fetchCategories: () => Promise<Category[]> = async () => [funny, games, anime]) {
+function makeController(
+  fetchCategories: () => Promise<Category[]> = async () => [funny, games, anime],
+) {
   const loader = vi.fn<CategorySoundsLoader>(async ({ categoryId, page }) => [
     new SoundItem({ id: `${categoryId}-${page}`, title: 't', soundUrl: 'u' }),
   ]);
@@ -48,13 +54,22 @@ describe('CategorySoundsController', () => {
     expect([controller.gridKey, controller.storageKey]).toEqual(['category-funny-0', 'cat-funny']);
     await settle();
 
-    await controller._showCategorySelector(async () => 'anime', () => null);
-    await controller._showCategorySelector(async (_items, selected) => {
-      expect(selected).toBe('anime');
-      return 'gaming';
-    }, () => null);
+    await controller._showCategorySelector(
+      async () => 'anime',
+      () => null,
+    );
+    await controller._showCategorySelector(
+      async (_items, selected) => {
+        expect(selected).toBe('anime');
+        return 'gaming';
+      },
+      () => null,
+    );
 
-    expect([controller.gridKey, controller.storageKey]).toEqual(['category-gaming-2', 'cat-gaming']);
+    expect([controller.gridKey, controller.storageKey]).toEqual([
+      'category-gaming-2',
+      'cat-gaming',
+    ]);
     expect([controller._currentTitle, controller._currentIcon]).toEqual(['Gaming', '']);
     expect(scrolls).toHaveBeenCalledTimes(2);
     await controller._fetchPage({ page: 3, limit: 30 });
@@ -69,7 +84,11 @@ describe('CategorySoundsController', () => {
     let offered: { value: string; title: string; hasLeading: boolean }[] = [];
     await controller._showCategorySelector(
       async (items) => {
-        offered = items.map((i) => ({ value: i.value, title: i.title, hasLeading: i.leading !== undefined }));
+        offered = items.map((i) => ({
+          value: i.value,
+          title: i.title,
+          hasLeading: i.leading !== undefined,
+        }));
         return 'funny';
       },
       (icon) => icon,
@@ -87,7 +106,10 @@ describe('CategorySoundsController', () => {
     controller.start();
     await settle();
     const before = controller.version;
-    await controller._showCategorySelector(async () => null, () => null);
+    await controller._showCategorySelector(
+      async () => null,
+      () => null,
+    );
     expect([controller.gridKey, controller.version]).toEqual(['category-funny-0', before]);
   });
 

@@ -110,13 +110,11 @@ export class CategorySoundsController extends ChangeNotifier {
   ): Promise<void> {
     if (!this.canPick || this.categories.state !== 'done') return;
     const list = this.categories.data;
-    const items = list.map(
-      (category): SelectorItem<string> => ({
-        value: category.id,
-        title: category.name,
-        leading: category.icon === '' ? undefined : leadingFor(category.icon),
-      }),
-    );
+    const items = list.map((category): SelectorItem<string> => ({
+      value: category.id,
+      title: category.name,
+      leading: category.icon === '' ? undefined : leadingFor(category.icon),
+    }));
     const id = await pick(items, this._currentCategoryId);
     if (id === null || this.disposed) return;
     const category = list.find((c) => c.id === id);

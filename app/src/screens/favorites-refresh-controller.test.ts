@@ -30,15 +30,19 @@ describe('FavoritesRefreshController', () => {
   });
 
   it('passes a failed refresh on and allows the next pull', async () => {
-    const controller = new FavoritesRefreshController(async () => undefined, () =>
-      Promise.reject(new Error('offline')),
+    const controller = new FavoritesRefreshController(
+      async () => undefined,
+      () => Promise.reject(new Error('offline')),
     );
     await expect(controller._handleRefresh()).rejects.toThrow('offline');
     expect(controller._isRefreshing).toBe(false);
   });
 
   it('has nothing to wait for while no grid is shown', async () => {
-    const controller = new FavoritesRefreshController(async () => undefined, () => null);
+    const controller = new FavoritesRefreshController(
+      async () => undefined,
+      () => null,
+    );
     await controller._handleRefresh();
     expect(controller._isRefreshing).toBe(false);
   });

@@ -142,7 +142,9 @@ describe('ProfileTabState', () => {
   });
 
   it('names an unknown user and leaves the photo out when none is stored', async () => {
-    const t = started(setUp({ prefs: { is_logged_in: true, google_photo_url: '' }, loggedIn: true }));
+    const t = started(
+      setUp({ prefs: { is_logged_in: true, google_photo_url: '' }, loggedIn: true }),
+    );
     await settle();
     expect(t.header()).toEqual({
       signedIn: true,
@@ -179,14 +181,18 @@ describe('ProfileTabState', () => {
   });
 
   it.each([
-    ['an auth event', () => AuthEventBus.instance.notify(new AuthEvent(AuthEventType.loginSuccess))],
+    [
+      'an auth event',
+      () => AuthEventBus.instance.notify(new AuthEvent(AuthEventType.loginSuccess)),
+    ],
     ['a forced refresh', () => ProfileTabController.instance.forceRefresh()],
     ['a return to the foreground', (t: ReturnType<typeof setUp>) => t.lifecycle.emit('resumed')],
   ])('reloads the account after %s', async (_trigger, fire) => {
     const t = started(setUp());
     await settle();
     expect(t.header().signedIn).toBe(false);
-    for (const [key, value] of Object.entries(signedInProfile)) t.preferences.values.set(key, value);
+    for (const [key, value] of Object.entries(signedInProfile))
+      t.preferences.values.set(key, value);
     t.auth.loggedIn = true;
     fire(t);
     await settle();
@@ -197,7 +203,8 @@ describe('ProfileTabState', () => {
     const t = started(setUp());
     await settle();
     t.state.dispose();
-    for (const [key, value] of Object.entries(signedInProfile)) t.preferences.values.set(key, value);
+    for (const [key, value] of Object.entries(signedInProfile))
+      t.preferences.values.set(key, value);
     ProfileTabController.instance.forceRefresh();
     t.lifecycle.emit('resumed');
     await settle();
@@ -210,7 +217,8 @@ describe('ProfileTabState', () => {
     await settle();
     t.state._handleSignIn();
     expect(t.opened).toEqual(['login']);
-    for (const [key, value] of Object.entries(signedInProfile)) t.preferences.values.set(key, value);
+    for (const [key, value] of Object.entries(signedInProfile))
+      t.preferences.values.set(key, value);
     t.auth.loggedIn = true;
     await t.loginSuccess()();
     expect([t.header().name, t.snackBars]).toEqual(['Ada Lovelace', ['Signed in successfully']]);

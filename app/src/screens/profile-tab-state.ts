@@ -329,14 +329,12 @@ export class ProfileTabState extends ChangeNotifier {
     );
 
   _openLanguagePicker = async (): Promise<void> => {
-    const items = languages.map(
-      (language): SelectorItem<string> => ({
-        value: language.code,
-        title: language.nativeName,
-        subtitle: language.code.toUpperCase(),
-        leading: this._views.flagOf(language.flagCode),
-      }),
-    );
+    const items = languages.map((language): SelectorItem<string> => ({
+      value: language.code,
+      title: language.nativeName,
+      subtitle: language.code.toUpperCase(),
+      leading: this._views.flagOf(language.flagCode),
+    }));
     const controller = LanguageController.instance;
     const code = await this._views.pickLanguage(items, controller.languageCode);
     if (code !== null) await controller.setLanguage(code);

@@ -75,7 +75,12 @@ const otherPages = [
     color: colors.blueGrey,
     page: () => <ContactPage />,
   },
-  { key: 'profile.dmca', icon: CopyrightRounded, color: colors.red, page: () => <DmcaPolicyPage /> },
+  {
+    key: 'profile.dmca',
+    icon: CopyrightRounded,
+    color: colors.red,
+    page: () => <DmcaPolicyPage />,
+  },
   {
     key: 'profile.privacy',
     icon: PrivacyTipRounded,
@@ -114,7 +119,10 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
                   categoryTitle={category.name}
                   categoryIcon={category.icon}
                   soundsLoader={({ page, limit, categoryId }) =>
-                    ServiceManager.instance.soundService.fetchByCategory(categoryId, { page, limit })
+                    ServiceManager.instance.soundService.fetchByCategory(categoryId, {
+                      page,
+                      limit,
+                    })
                   }
                 />
               )),
@@ -266,7 +274,11 @@ function CategoriesSection({ state }: { state: ProfileTabState }) {
   const snapshot = state._categoriesFuture;
   if (snapshot.state === 'waiting') {
     return (
-      <div className={styles.sectionMessage} role="status" aria-label={AppTexts.t('category.loading')}>
+      <div
+        className={styles.sectionMessage}
+        role="status"
+        aria-label={AppTexts.t('category.loading')}
+      >
         <span className={styles.spinner} aria-hidden="true" />
       </div>
     );

@@ -14,7 +14,13 @@ type Picture =
  * The account's round picture: the photo from its address, with a ring that fills as it
  * arrives (or spins while its size is unknown), or an icon when there is none or it fails.
  */
-export function AccountAvatar({ photoUrl, signedIn }: { photoUrl: string | null; signedIn: boolean }) {
+export function AccountAvatar({
+  photoUrl,
+  signedIn,
+}: {
+  photoUrl: string | null;
+  signedIn: boolean;
+}) {
   const picture = usePicture(photoUrl);
   const Icon = signedIn ? PersonRounded : LockOpenRounded;
   return (

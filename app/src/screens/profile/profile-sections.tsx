@@ -47,7 +47,11 @@ export function ProfileSection({
             aria-controls={bodyId}
             onClick={onToggle}
           >
-            {expanded ? <ExpandLessRounded aria-hidden="true" /> : <ExpandMoreRounded aria-hidden="true" />}
+            {expanded ? (
+              <ExpandLessRounded aria-hidden="true" />
+            ) : (
+              <ExpandMoreRounded aria-hidden="true" />
+            )}
           </button>
         )}
       </div>
@@ -71,7 +75,15 @@ export interface MenuItemProps {
 }
 
 /** A row that leads somewhere: a tinted icon, its text and a chevron. */
-export function MenuItem({ icon: Icon, color, label, detail, badge, onTap, haspopup }: MenuItemProps) {
+export function MenuItem({
+  icon: Icon,
+  color,
+  label,
+  detail,
+  badge,
+  onTap,
+  haspopup,
+}: MenuItemProps) {
   return (
     <button type="button" className={styles.menuItem} onClick={onTap} aria-haspopup={haspopup}>
       <span
