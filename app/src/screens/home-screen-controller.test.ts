@@ -475,3 +475,69 @@ describe('HomeScreenController life cycle', () => {
     expect(controller._scrollControllers.every((s) => !s.hasClients)).toBe(true);
   });
 });
+
+describe('HomeScreenController named routes', () => {
+  it('"/profile" closes pages over the home screen and switches to the menu tab, refreshing it', () => {
+    const root = new NavigatorController({ initialRoutes: [pageRoute(() => 'home')] });
+    void root.push(pageRoute(() => 'login'));
+    frames = [];
+    controller = new HomeScreenController({
+      afterFrame: (callback) => frames.push(callback),
+      warmUpSvgCache: async () => undefined,
+      rootNavigator: () => root,
+    });
+    controller._pageController = new RecordingPager();
+    const refresh = vi.fn();
+    ProfileTabController.instance.registerRefreshCallback(refresh);
+    controller.namedRouteHandlers()['/profile']();
+    expect([controller._currentIndex, root.canPop(), refresh.mock.calls.length]).toEqual([
+      3,
+      false,
+      1,
+    ]);
+    ProfileTabController.instance.unregisterRefreshCallback();
+  });
+
+  it('"/favorites" opens the page on the menu tab once its stack exists', async () => {
+    const opened: unknown[] = [];
+    controller = new HomeScreenController({
+      afterFrame: () => undefined,
+      warmUpSvgCache: async () => undefined,
+      openFavorites: async (isShown, show) => {
+        expect(isShown()).toBe(true);
+        show('favorites page');
+      },
+    });
+    controller._pageController = new RecordingPager();
+    controller.namedRouteHandlers()['/favorites']();
+    await vi.advanceTimersByTimeAsync(120);
+    expect(controller._currentIndex).toBe(3);
+    // The menu tab is built only now: the page waits for its stack.
+    const menu = new NavigatorController({ initialRoutes: [pageRoute(() => 'menu')] });
+    menu.addListener(() => opened.push(menu.topRoute?.build()));
+    controller._menuNavigatorKey.current = menu;
+    await vi.advanceTimersByTimeAsync(60);
+    expect(opened).toEqual(['favorites page']);
+    controller.dispose();
+  });
+});
+
+describe('appRoutes', () => {
+  it('logs an unknown name and does nothing', async () => {
+    const { NamedRoutes } = await import('../navigation');
+    const routes = new NamedRoutes();
+    const handler = vi.fn();
+    const unregister = routes.register('/search', handler);
+    const log = captureDebugLog();
+    expect(routes.open('/settings')).toBe(false);
+    expect(routes.open('/search', { q: 'x' })).toBe(true);
+    unregister();
+    expect(routes.open('/search')).toBe(false);
+    log.restore();
+    expect(handler.mock.calls).toEqual([[{ q: 'x' }]]);
+    expect(log.lines).toEqual([
+      '[NamedRoutes] Unknown route: /settings',
+      '[NamedRoutes] Unknown route: /search',
+    ]);
+  });
+});
