@@ -3,7 +3,8 @@ import { useBrowser } from '../support/use-browser';
 import type { Page } from 'playwright-core';
 import { newPhonePage, screenshot, type ColorScheme } from '../support/browser';
 
-const ROUND_BUTTON = 'button[aria-pressed]';
+/** A sound's round button (the appearance toggles of the menu tab carry aria-pressed too). */
+const ROUND_BUTTON = '[role="listitem"] button[aria-pressed]';
 
 describe('the home feeds', () => {
   const browser = useBrowser();
@@ -59,7 +60,11 @@ describe('the home feeds', () => {
       await first.tap();
       await page.waitForFunction(
         (name) =>
-          [...document.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')]
+          [
+            ...document.querySelectorAll<HTMLButtonElement>(
+              '[role="listitem"] button[aria-pressed]',
+            ),
+          ]
             .filter((b) => b.getAttribute('aria-label') === name)
             .every((b) => b.getAttribute('aria-pressed') === 'true'),
         title,
@@ -70,7 +75,9 @@ describe('the home feeds', () => {
       ).resolves.toBe(0);
       await page.waitForTimeout(600);
       await first.tap();
-      await page.waitForFunction(() => !document.querySelector('button[aria-pressed="true"]'));
+      await page.waitForFunction(
+        () => !document.querySelector('[role="listitem"] button[aria-pressed="true"]'),
+      );
     } finally {
       await page.context().close();
     }
