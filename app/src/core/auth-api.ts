@@ -2,13 +2,14 @@ import { ApiEndpoints } from '../constants/api-endpoints';
 import { BaseService, type JsonObject, type RefreshOperation } from '../services/base-service';
 import { AuthTokens } from './auth-tokens';
 
+/** The pair of a sign-in or refresh answer; one without two non-empty texts fails. */
 function tokensOf(answer: JsonObject): AuthTokens {
   const data = answer.data;
   const source =
     typeof data === 'object' && data !== null && !Array.isArray(data)
       ? (data as JsonObject)
       : answer;
-  return AuthTokens.fromJson(source);
+  return AuthTokens.usableFromJson(source);
 }
 
 /** The two auth calls. It never sends a token and never refreshes one. */

@@ -1,4 +1,5 @@
-import { AuthTokens } from './auth-tokens';
+import { isJwtExpired } from './jwt-expiry';
+import { AuthTokens, UnusableTokenAnswer } from './auth-tokens';
 
 describe('AuthTokens.fromJson', () => {
   it.each([
@@ -72,5 +73,39 @@ describe('AuthTokens.toJson', () => {
     const tokens = new AuthTokens('a', 'r', 'u');
 
     expect(AuthTokens.fromJson(tokens.toJson())).toEqual(tokens);
+  });
+});
+
+describe('AuthTokens.usableFromJson', () => {
+  it.each([
+    ['numbers and null', { access_token: 123, refresh_token: null }],
+    ['an empty access token', { access_token: '', refresh_token: 'r' }],
+    ['no refresh token', { access_token: 'a' }],
+    ['a refresh token that is an object', { data: { access: 'a', refresh: { t: 1 } } }],
+  ])('refuses an answer with %s', (_label, json) => {
+    expect(() => AuthTokens.usableFromJson(json)).toThrow(UnusableTokenAnswer);
+  });
+
+  it('reads two texts in any of the accepted shapes', () => {
+    expect(AuthTokens.usableFromJson({ data: { accessToken: 'a', refreshToken: 'r' } })).toEqual(
+      new AuthTokens('a', 'r'),
+    );
+  });
+});
+
+describe('isJwtExpired', () => {
+  const jwt = (payload: unknown) =>
+    `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
+  const now = Date.UTC(2026, 0, 1);
+  it.each([
+    ['long past', jwt({ exp: now / 1000 - 60 }), true],
+    ['lapsing this very second', jwt({ exp: now / 1000 }), true],
+    ['valid for two more seconds', jwt({ exp: now / 1000 + 2 }), false],
+    ['valid for minutes', jwt({ exp: now / 1000 + 600 }), false],
+    ['without exp', jwt({ sub: 'u' }), false],
+    ['not a JWT', 'opaque-token', false],
+    ['with an unreadable payload', 'h.%%%.s', false],
+  ])('a token %s: %s', (_label, token, expired) => {
+    expect(isJwtExpired(token, now)).toBe(expired);
   });
 });

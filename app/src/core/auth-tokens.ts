@@ -4,6 +4,18 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const ACCESS_KEYS = ['access_token', 'access', 'accessToken'] as const;
+const REFRESH_KEYS = ['refresh_token', 'refresh', 'refreshToken'] as const;
+
+/** A token answer without two non-empty texts as its tokens: nothing in it may be stored. */
+export class UnusableTokenAnswer extends Error {
+  constructor() {
+    // The values stay out of the message: they may be tokens.
+    super('The token answer has no usable tokens');
+    this.name = 'UnusableTokenAnswer';
+  }
+}
+
 /** The first of `keys` whose value is present (neither absent nor null). */
 function firstPresent(source: JsonObject, keys: readonly string[]): unknown {
   for (const key of keys) {
@@ -45,14 +57,35 @@ export class AuthTokens {
       }
       source = wrapped;
     }
-    const access = firstPresent(source, ['access_token', 'access', 'accessToken']) ?? '';
-    const refresh = firstPresent(source, ['refresh_token', 'refresh', 'refreshToken']) ?? '';
+    const access = firstPresent(source, ACCESS_KEYS) ?? '';
+    const refresh = firstPresent(source, REFRESH_KEYS) ?? '';
     const id = firstPresent(source, ['id', 'userId', 'user_id']);
     return new AuthTokens(
       String(access),
       String(refresh),
       id === undefined ? undefined : String(id),
     );
+  }
+
+  /**
+   * Reads a token answer that is about to be stored: both tokens must be non-empty texts,
+   * otherwise it fails with `UnusableTokenAnswer` (a number, null or an empty text would be
+   * stored as a token the server never issued).
+   */
+  static usableFromJson(json: JsonObject): AuthTokens {
+    const tokens = AuthTokens.fromJson(json);
+    const source = isJsonObject(json.data) ? json.data : json;
+    const access = firstPresent(source, ACCESS_KEYS);
+    const refresh = firstPresent(source, REFRESH_KEYS);
+    if (
+      typeof access !== 'string' ||
+      access === '' ||
+      typeof refresh !== 'string' ||
+      refresh === ''
+    ) {
+      throw new UnusableTokenAnswer();
+    }
+    return tokens;
   }
 
   toJson(): Record<string, string> {

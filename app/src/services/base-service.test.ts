@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AuthTokens } from '../core/auth-tokens';
+import { AuthTokens, UnusableTokenAnswer } from '../core/auth-tokens';
 import { settings } from '../settings';
 import { ApiException } from './api-exception';
 import { BaseService, type RefreshOperation, type TokenStorage } from './base-service';
@@ -384,6 +384,93 @@ describe('401 handling', () => {
     expect([service._accessToken, service._refreshToken]).toEqual([null, null]);
   });
 
+  it.each([
+    ['a 500', () => new ApiException(500, { error: 'boom' }), 500],
+    ['a 503', () => new ApiException(503), 503],
+    ['no answer', () => new ApiException(-1), -1],
+    ['an answer without usable tokens', () => new UnusableTokenAnswer(), -1],
+  ])(
+    'keeps the session when the refresh meets %s; the caller sees that failure, not the 401',
+    async (_label, failure, status) => {
+      const storage = new MemoryTokenStorage('a1', 'r1');
+      const onRefresh = vi.fn<RefreshOperation>(async () => {
+        throw failure();
+      });
+      const service = signedIn(storage, onRefresh);
+      server.handler = acceptOnly('a2');
+
+      const error = await failureOf(service.getJson('/api/trending'));
+
+      expect(error.statusCode).toBe(status);
+      expect(storage.clears).toBe(0);
+      expect([storage.access, storage.refresh]).toEqual(['a1', 'r1']);
+      expect([service._accessToken, service._refreshToken]).toEqual(['a1', 'r1']);
+      // The next call tries again with the same refresh token.
+      onRefresh.mockResolvedValueOnce(new AuthTokens('a2', 'r2'));
+      expect(await service.getJson('/api/trending')).toEqual({ ok: true });
+      expect(onRefresh.mock.calls).toEqual([['r1'], ['r1']]);
+    },
+  );
+
+  it.each([401, 403])('signs the instance out when the refresh answers %i', async (status) => {
+    const storage = new MemoryTokenStorage('a1', 'r1');
+    const service = signedIn(storage, async () => {
+      throw new ApiException(status, { error: 'refresh token revoked' });
+    });
+    server.handler = acceptOnly('a2');
+    expect((await failureOf(service.getJson('/api/trending'))).statusCode).toBe(401);
+    expect([storage.access, storage.refresh]).toEqual([null, null]);
+  });
+
+  describe('a pair another client has rotated', () => {
+    const jwt = (expSeconds: number) =>
+      `h.${Buffer.from(JSON.stringify({ exp: expSeconds })).toString('base64url')}.s`;
+    const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+    it('is renewed with its own refresh token when its access token has expired', async () => {
+      const storage = new MemoryTokenStorage('a1', 'r1');
+      const onRefresh = vi.fn<RefreshOperation>(async () => new AuthTokens('a3', 'r3'));
+      const service = signedIn(storage, onRefresh);
+      await service.isAuthenticated();
+      // Another tab refreshed, and its access token has lapsed since.
+      const expired = jwt(nowSeconds() - 30);
+      [storage.access, storage.refresh] = [expired, 'r2'];
+      server.handler = acceptOnly('a3');
+
+      expect(await service.getJson('/api/trending')).toEqual({ ok: true });
+      expect(onRefresh.mock.calls).toEqual([['r2']]);
+      expect(server.received.map((r) => r.headers.authorization)).toEqual(['a1', 'a3']);
+      expect(storage.saved).toEqual([['a3', 'r3']]);
+    });
+
+    it('is renewed once when the server refuses its live-looking access token', async () => {
+      const storage = new MemoryTokenStorage('a1', 'r1');
+      const onRefresh = vi.fn<RefreshOperation>(async () => new AuthTokens('a3', 'r3'));
+      const service = signedIn(storage, onRefresh);
+      await service.isAuthenticated();
+      const adopted = jwt(nowSeconds() + 600);
+      [storage.access, storage.refresh] = [adopted, 'r2'];
+      server.handler = acceptOnly('a3');
+
+      expect(await service.getJson('/api/trending')).toEqual({ ok: true });
+      expect(onRefresh.mock.calls).toEqual([['r2']]);
+      expect(server.received.map((r) => r.headers.authorization)).toEqual(['a1', adopted, 'a3']);
+    });
+
+    it('is adopted without a refresh while its access token is accepted', async () => {
+      const storage = new MemoryTokenStorage('a1', 'r1');
+      const onRefresh = vi.fn<RefreshOperation>(async () => new AuthTokens('a3', 'r3'));
+      const service = signedIn(storage, onRefresh);
+      await service.isAuthenticated();
+      const adopted = jwt(nowSeconds() + 600);
+      [storage.access, storage.refresh] = [adopted, 'r2'];
+      server.handler = acceptOnly(adopted);
+
+      expect(await service.getJson('/api/trending')).toEqual({ ok: true });
+      expect(onRefresh).not.toHaveBeenCalled();
+    });
+  });
+
   it('neither stores nor adopts tokens of a refresh that a sign-out overtook', async () => {
     const storage = new MemoryTokenStorage('a1', 'r1');
     const started = deferred();
@@ -539,6 +626,15 @@ describe('ensureValidToken', () => {
       true,
     ]);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with the refresh failure, keeping the pair, when the refresh cannot be done', async () => {
+    const storage = new MemoryTokenStorage('a1', 'r1');
+    const service = signedIn(storage, async () => {
+      throw new ApiException(503);
+    });
+    expect((await failureOf(service.ensureValidToken())).statusCode).toBe(503);
+    expect([storage.access, storage.refresh]).toEqual(['a1', 'r1']);
   });
 
   it('answers false after a sign-out without refreshing', async () => {

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../constants/api-endpoints';
-import type { AuthTokens } from '../core/auth-tokens';
+import { UnusableTokenAnswer, type AuthTokens } from '../core/auth-tokens';
+import { isJwtExpired } from '../core/jwt-expiry';
 import { Broadcast, type Subscription } from '../foundation';
 import { settings } from '../settings';
 import { ApiException, textForm } from './api-exception';
@@ -47,6 +48,20 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The failure to report when a refresh could not be done although the session may still be
+ * valid: no answer, a server fault or an answer without usable tokens. Null for a rejection
+ * of the refresh token (a 4xx answer) and for anything else, which end the session.
+ */
+function refreshUnavailable(error: unknown): ApiException | null {
+  if (error instanceof ApiException) {
+    const rejected = error.statusCode >= 400 && error.statusCode < 500;
+    return rejected ? null : error;
+  }
+  if (error instanceof UnusableTokenAnswer) return new ApiException(-1, { error: error.message });
+  return null;
+}
+
 /** The logout notifier shared by every API client of the process. */
 class _AuthNotifier {
   private static _instance: _AuthNotifier | undefined;
@@ -83,6 +98,8 @@ export class BaseService {
   protected _logoutSubscription: Subscription | null;
   protected readonly _customHeaders: Record<string, string> = {};
   protected _refreshInFlight: Promise<string | null> | null = null;
+  /** The last refresh took over a pair another client had stored, rather than renewing one. */
+  protected _lastRefreshAdopted = false;
   /** The session generation this instance's tokens were loaded in. */
   private _authGeneration = -1;
 
@@ -249,17 +266,40 @@ export class BaseService {
     ) {
       throw error;
     }
-    let retried: HttpResponse;
-    try {
-      const newToken = await this._refreshAccessToken();
+    const resend = async (): Promise<HttpResponse> => {
+      let newToken: string | null;
+      try {
+        newToken = await this._refreshAccessToken();
+      } catch (refreshFailure) {
+        // The refresh could not be done (no connection, a server fault): the caller sees that
+        // network failure, not the 401, which would read as a lost session.
+        throw refreshFailure instanceof ApiException ? refreshFailure : error;
+      }
       if (!newToken) throw error;
       request.headers.set('Authorization', newToken);
       request._retry = true;
-      retried = await this._dispatch(request);
-    } catch {
+      return this._dispatch(request);
+    };
+    try {
+      return await resend();
+    } catch (failure) {
+      if (failure instanceof ApiException) throw failure;
+      // A pair taken over from another client whose access token the server no longer takes
+      // is renewed with that pair's refresh token, once.
+      if (
+        this._lastRefreshAdopted &&
+        failure instanceof HttpError &&
+        failure.response?.status === 401
+      ) {
+        this._lastRefreshAdopted = false;
+        try {
+          return await resend();
+        } catch (again) {
+          if (again instanceof ApiException) throw again;
+        }
+      }
       throw error;
     }
-    return retried;
   }
 
   // ---- Tokens -------------------------------------------------------------
@@ -290,7 +330,9 @@ export class BaseService {
   /**
    * True when a usable access token is held. There is no expiry check: with a
    * refresh token and a refresh operation every call refreshes (sharing a
-   * refresh that is already running).
+   * refresh that is already running). A refresh that could not be done (no
+   * connection, a server fault, an unusable answer) fails with its
+   * `ApiException`: the session is still there, only out of reach.
    */
   async ensureValidToken(): Promise<boolean> {
     if (BaseService._loggedOut) return false;
@@ -299,7 +341,8 @@ export class BaseService {
     if (!this._refreshToken || !this._onRefresh) return true;
     try {
       return !!(await this._refreshAccessToken());
-    } catch {
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
       return false;
     }
   }
@@ -318,14 +361,19 @@ export class BaseService {
   }
 
   /**
-   * Trades the refresh token for a new pair and keeps it; on any failure the
-   * stored pair and the copies here are dropped, which signs this instance
-   * out. Never fails itself.
+   * Trades the refresh token for a new pair and keeps it. When the server
+   * rejects the refresh token (a 4xx answer), the stored pair and the copies
+   * here are dropped, which signs this instance out, and the answer is null.
+   * When the refresh cannot be done (no connection, a time limit, a 5xx, an
+   * answer without usable tokens), the pair stays for a later try and the
+   * refresh fails with an `ApiException`.
    *
    * Refreshes run one at a time across instances and tabs. Before sending, the
    * stored pair is read again: when another client has already rotated it,
    * that pair is adopted instead of spending a refresh token the server has
    * replaced (which it would take for a stolen one and revoke the session).
+   * An adopted access token that has expired is renewed at once with the
+   * adopted refresh token.
    */
   protected async _doRefresh(): Promise<string | null> {
     // A sign-out while the refresh runs ends the session it belongs to: its
@@ -336,11 +384,12 @@ export class BaseService {
       const onRefresh = this._onRefresh;
       if (!onRefresh || !this._refreshToken) return null;
       if (logoutCount !== BaseService._logoutCount) return null;
+      this._lastRefreshAdopted = false;
       try {
         if (this._authStorage) {
           const stored = await this._authStorage.readStoredTokens();
           if (!stored.refreshToken) {
-            // Signed out elsewhere, or another client's refresh failed.
+            // Signed out elsewhere, or another client's refresh was rejected.
             this._accessToken = null;
             this._refreshToken = null;
             return null;
@@ -348,7 +397,10 @@ export class BaseService {
           if (stored.refreshToken !== this._refreshToken) {
             this._accessToken = stored.accessToken;
             this._refreshToken = stored.refreshToken;
-            return stored.accessToken || null;
+            if (stored.accessToken && !isJwtExpired(stored.accessToken)) {
+              this._lastRefreshAdopted = true;
+              return stored.accessToken;
+            }
           }
         }
         const tokens = await onRefresh(this._refreshToken);
@@ -357,8 +409,10 @@ export class BaseService {
         this._refreshToken = tokens.refreshToken;
         await this._authStorage?.saveTokens(tokens.accessToken, tokens.refreshToken);
         return tokens.accessToken;
-      } catch {
+      } catch (error) {
         if (logoutCount !== BaseService._logoutCount) return null;
+        const unreachable = refreshUnavailable(error);
+        if (unreachable) throw unreachable;
         try {
           await this._authStorage?.clear();
         } catch {

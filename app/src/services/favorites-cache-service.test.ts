@@ -213,6 +213,35 @@ describe('taps', () => {
     expect(seen).toEqual([true, false]);
   });
 
+  describe('a tap whose request ends without an answer', () => {
+    it.each([
+      ['the server kept the add', true, ['s1'], true],
+      ['the server never got the add', true, [], false],
+      ['the server kept the removal', false, [], true],
+      ['the server never got the removal', false, ['s1'], false],
+    ])('asks the server again when %s', async (_label, adding, onServer, succeeds) => {
+      if (!adding) await seed('s1');
+      const lost = new ApiException(-1);
+      server.addAnswer = () => Promise.reject(lost);
+      server.removeAnswer = () => Promise.reject(lost);
+      server.serve = ({ page }) => (page === 1 ? onServer.map((id) => new SoundItem({ id })) : []);
+
+      const tap = adding ? cache.addToFavorites('s1') : cache.removeFromFavorites('s1');
+      if (succeeds) await expect(tap).resolves.toBe(true);
+      else await expect(tap).rejects.toBe(lost);
+      // The heart shows what the server holds.
+      expect(cache.isFavorite('s1')).toBe(onServer.includes('s1'));
+    });
+
+    it('undoes the tap when the server cannot be asked either', async () => {
+      const lost = new ApiException(-1);
+      server.addAnswer = () => Promise.reject(lost);
+      server.serve = () => Promise.reject(new ApiException(-1));
+      await expect(cache.addToFavorites('s1')).rejects.toBe(lost);
+      expect(cache.isFavorite('s1')).toBe(false);
+    });
+  });
+
   it('does not bring back a favourite into a set a sign-out emptied meanwhile', async () => {
     await seed('s1', 's2');
     const unauthorized = new ApiException(401);

@@ -2,9 +2,15 @@ import { AuthStorage } from '../core/auth-storage';
 import { ChangeNotifier, debugLog, errorText, type Subscription } from '../foundation';
 import type { SoundItem } from '../models/sound-item';
 import { AuthEventBus, AuthEventType } from '../utils/auth-event-bus';
+import { ApiException } from './api-exception';
 import type { FavoriteService } from './favorite-service';
 
 const PAGE_SIZE = 100;
+
+/** A request that ended without an answer (a time limit, a lost connection). */
+function isWithoutAnswer(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === -1;
+}
 const MAX_PAGES = 10;
 
 /**
@@ -83,19 +89,8 @@ export class FavoritesCacheService extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const loaded = new Set<string>();
-      let pages = 0;
-      for (let page = 1; page <= MAX_PAGES; page += 1) {
-        const sounds = await service.fetchFavorites({ page, limit: PAGE_SIZE });
-        if (sounds.length === 0) break;
-        pages += 1;
-        for (const sound of sounds) loaded.add(sound.id);
-        if (sounds.length < PAGE_SIZE) break;
-      }
-      if (clearCount === this._clearCount) {
-        this._replaceIds(loaded);
-        debugLog(`FavoritesCacheService: Loaded ${loaded.size} favorites in ${pages} pages`);
-      }
+      const loaded = await this._fetchAllIds(service);
+      if (clearCount === this._clearCount) this._replaceIds(loaded);
     } catch (error) {
       debugLog(`FavoritesCacheService: Error loading favorites: ${errorText(error)}`);
     } finally {
@@ -105,6 +100,46 @@ export class FavoritesCacheService extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /** Every favourite id the server holds, up to ten pages of 100. */
+  private async _fetchAllIds(service: FavoriteService): Promise<Set<string>> {
+    const loaded = new Set<string>();
+    let pages = 0;
+    for (let page = 1; page <= MAX_PAGES; page += 1) {
+      const sounds = await service.fetchFavorites({ page, limit: PAGE_SIZE });
+      if (sounds.length === 0) break;
+      pages += 1;
+      for (const sound of sounds) loaded.add(sound.id);
+      if (sounds.length < PAGE_SIZE) break;
+    }
+    debugLog(`FavoritesCacheService: Loaded ${loaded.size} favorites in ${pages} pages`);
+    return loaded;
+  }
+
+  /**
+   * After a tap whose request ended without an answer, the server may or may not have
+   * applied it. The set is taken from the server again; true when the server has the state
+   * the tap asked for. When the server cannot be asked either, the tap is undone.
+   */
+  private async _reconcile(
+    service: FavoriteService,
+    soundId: string,
+    wanted: boolean,
+    clearCount: number,
+  ): Promise<boolean> {
+    let ids: Set<string>;
+    try {
+      ids = await this._fetchAllIds(service);
+    } catch (error) {
+      debugLog(`FavoritesCacheService: Could not check favorites: ${errorText(error)}`);
+      this._rollBack(soundId, !wanted, clearCount);
+      return false;
+    }
+    if (clearCount !== this._clearCount) return false;
+    this._replaceIds(ids);
+    this.notifyListeners();
+    return ids.has(soundId) === wanted;
   }
 
   isFavorite(soundId: string): boolean {
@@ -131,7 +166,11 @@ export class FavoritesCacheService extends ChangeNotifier {
     try {
       liked = await service.addToFavorites(soundId);
     } catch (error) {
-      this._rollBack(soundId, false, clearCount);
+      if (isWithoutAnswer(error)) {
+        if (await this._reconcile(service, soundId, true, clearCount)) return true;
+      } else {
+        this._rollBack(soundId, false, clearCount);
+      }
       throw error;
     }
     if (!liked) this._rollBack(soundId, false, clearCount);
@@ -148,7 +187,11 @@ export class FavoritesCacheService extends ChangeNotifier {
     try {
       removed = await service.removeFavorite(soundId);
     } catch (error) {
-      this._rollBack(soundId, true, clearCount);
+      if (isWithoutAnswer(error)) {
+        if (await this._reconcile(service, soundId, false, clearCount)) return true;
+      } else {
+        this._rollBack(soundId, true, clearCount);
+      }
       throw error;
     }
     if (!removed) this._rollBack(soundId, true, clearCount);

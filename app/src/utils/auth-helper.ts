@@ -7,6 +7,7 @@ import {
   isAuthException,
 } from '../exceptions/auth-exceptions';
 import { debugLog, delay, errorText } from '../foundation';
+import { ApiException } from '../services/api-exception';
 import { BaseService } from '../services/base-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
@@ -49,6 +50,9 @@ export class AuthHelper {
       valid = await AuthHelper.ensureValidToken();
     } catch (error) {
       if (isAuthException(error)) throw error;
+      // The session could not be checked (no connection, a server fault): that failure is
+      // the caller's to show, and the stored session stays.
+      if (error instanceof ApiException) throw error;
       throw new TokenExpiredException('Token validation failed. Please login again.');
     }
     if (!valid) throw new TokenExpiredException();

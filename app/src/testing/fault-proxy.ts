@@ -1,0 +1,82 @@
+// A proxy in front of the reference server for integration tests (node test environment only):
+// it passes everything through, except the requests to one path, which it can fail on demand.
+import {
+  createServer,
+  request as forward,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Fault =
+  | { kind: 'pass' }
+  /** Answers with this status and a JSON error body. */
+  | { kind: 'status'; status: number }
+  /** Answers 200 with this body. */
+  | { kind: 'body'; body: unknown }
+  /** Never answers. */
+  | { kind: 'hang' }
+  /** Drops the connection. */
+  | { kind: 'reset' };
+
+export interface FaultProxy {
+  readonly baseUrl: string;
+  /** How the next requests to the faulty path are answered. */
+  fault: Fault;
+  /** How many requests reached the faulty path. */
+  hits: number;
+  stop(): Promise<void>;
+}
+
+export async function startFaultProxy(target: string, faultyPath: string): Promise<FaultProxy> {
+  const upstream = new URL(target);
+  const proxy: FaultProxy = {
+    baseUrl: '',
+    fault: { kind: 'pass' },
+    hits: 0,
+    stop: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+  const pass = (incoming: IncomingMessage, outgoing: ServerResponse) => {
+    const upstreamRequest = forward(
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: incoming.method,
+        path: incoming.url,
+        headers: { ...incoming.headers, host: upstream.host },
+      },
+      (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(outgoing);
+      },
+    );
+    upstreamRequest.on('error', () => outgoing.destroy());
+    incoming.pipe(upstreamRequest);
+  };
+  const server = createServer((incoming, outgoing) => {
+    const path = (incoming.url ?? '').split('?')[0];
+    if (path !== faultyPath || proxy.fault.kind === 'pass') {
+      pass(incoming, outgoing);
+      return;
+    }
+    proxy.hits += 1;
+    const fault = proxy.fault;
+    incoming.resume();
+    if (fault.kind === 'hang') return;
+    if (fault.kind === 'reset') {
+      incoming.socket.destroy();
+      return;
+    }
+    const status = fault.kind === 'status' ? fault.status : 200;
+    const body = fault.kind === 'body' ? fault.body : { error: 'Injected fault' };
+    outgoing.writeHead(status, { 'Content-Type': 'application/json' });
+    outgoing.end(JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  (proxy as { baseUrl: string }).baseUrl =
+    `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return proxy;
+}
