@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SignJWT } from 'jose';
 import { buildServer, type PlinkoraServer } from './app';
+import { loadSigningKey, type SigningKey } from './auth/signing-key';
 import { DEVELOPMENT_API_KEY, testConfig } from './config';
 
 const KEY = { 'x-zqt-api-key': DEVELOPMENT_API_KEY };
@@ -22,8 +24,12 @@ describe('the catalogue API', () => {
     (await getJson(url, headers)).data as Json[];
   const idOf = (sound: Json) => (sound.id ?? sound._id) as string;
 
+  let signingKey: SigningKey;
+  let userId: string;
+
   beforeAll(async () => {
-    server = await buildServer(testConfig({ appDistDir: '/nonexistent' }));
+    signingKey = await loadSigningKey(null);
+    server = await buildServer(testConfig({ appDistDir: '/nonexistent' }), { signingKey });
     const signIn = await server.api.inject({
       method: 'POST',
       url: '/dev/sign-in/token',
@@ -41,6 +47,7 @@ describe('the catalogue API', () => {
     token = pair.access_token as string;
     refreshToken = pair.refresh_token as string;
     expect(pair.user_id).toEqual(expect.any(String));
+    userId = pair.user_id as string;
   });
 
   afterAll(() => server.close());
@@ -250,7 +257,7 @@ describe('the catalogue API', () => {
     expect(res.json()).toEqual({ error: expect.any(String) });
   });
 
-  describe('bad input answers 400 and changes nothing', () => {
+  describe('bad input is refused with a JSON error and changes nothing', () => {
     const counts = () =>
       server.db
         .prepare(
@@ -259,7 +266,36 @@ describe('the catalogue API', () => {
         )
         .get();
 
-    it.each([
+    /** An access token signed with the server's key that names the given key id. */
+    const tokenNaming = (kid: string) =>
+      new SignJWT({})
+        .setProtectedHeader({ alg: 'ES256', kid, typ: 'JWT' })
+        .setSubject(userId)
+        .setIssuer('plinkora')
+        .setAudience('plinkora-app')
+        .setIssuedAt()
+        .setExpirationTime('5m')
+        .sign(signingKey.privateKey);
+
+    const NO_KEY = 'Missing or invalid API key';
+    const NOT_FOUND = 'Not found';
+    const SOUND = '000000000000000000000000';
+
+    type Row = {
+      method: 'GET' | 'POST';
+      url: string;
+      /** 400 unless given; `error` is the exact text where it tells the cause apart. */
+      status?: number;
+      error?: string;
+      /** Sent without the API key. */
+      noKey?: boolean;
+      auth?: 'session' | 'unknown key id';
+      payload?: object;
+      body?: string;
+      type?: string;
+    };
+
+    it.each<Row>([
       { method: 'GET', url: '/api/trending?page=0&limit=10' },
       { method: 'GET', url: '/api/trending?page=1&limit=0' },
       { method: 'GET', url: '/api/trending?page=1&limit=101' },
@@ -272,7 +308,7 @@ describe('the catalogue API', () => {
       { method: 'GET', url: '/api/sound/..%2F..%2Fetc' },
       { method: 'GET', url: `/api/sound/${'a'.repeat(65)}` },
       { method: 'GET', url: "/api/category/x'%20OR%201=1--?page=1" },
-      { method: 'POST', url: '/api/user/favorites/bad%20id', auth: true },
+      { method: 'POST', url: '/api/user/favorites/bad%20id', auth: 'session' },
       { method: 'POST', url: '/api/auth/google', payload: { id_token: 42 } },
       { method: 'POST', url: '/api/auth/google', payload: [] },
       { method: 'POST', url: '/api/auth/refresh', payload: {} },
@@ -283,21 +319,78 @@ describe('the catalogue API', () => {
         url: '/hub/api/subscriptions/register',
         payload: { fcm_token: 't', app_code: 'a', app_info: { v: 1 }, device_info: {} },
       },
-    ])('$method $url', async ({ method, url, payload, body, type, auth }) => {
+      // Malformed percent-encodings and over-long ids are refused before any route, in our shape.
+      { method: 'GET', url: '/api/sounds/%E0%A4%A' },
+      { method: 'GET', url: '/api/sound/%E0%A4%A' },
+      { method: 'GET', url: '/api/sound/abc%' },
+      { method: 'GET', url: '/%E0%A4%A' },
+      { method: 'GET', url: `/api/sound/${'a'.repeat(201)}`, status: 414 },
+      // An access token naming a key the server does not have is no token of ours.
+      {
+        method: 'GET',
+        url: '/api/user/favorites?page=1&limit=10',
+        auth: 'unknown key id',
+        status: 401,
+      },
+      { method: 'GET', url: '/api/trending?page=1&limit=1', auth: 'unknown key id', status: 401 },
+      // Other spellings of an API path reach its route only with the key, or reach no route.
+      { method: 'GET', url: '/%61pi/trending', noKey: true, status: 401, error: NO_KEY },
+      { method: 'GET', url: '/ap%69/categories', noKey: true, status: 401, error: NO_KEY },
+      { method: 'GET', url: `/%61pi/sound/${SOUND}`, noKey: true, status: 401, error: NO_KEY },
+      {
+        method: 'POST',
+        url: '/%61pi/auth/refresh',
+        payload: { refresh_token: 'x'.repeat(43) },
+        noKey: true,
+        status: 401,
+        error: NO_KEY,
+      },
+      {
+        method: 'POST',
+        url: `/%61pi/user/favorites/${SOUND}`,
+        auth: 'session',
+        noKey: true,
+        status: 401,
+        error: NO_KEY,
+      },
+      { method: 'GET', url: '/api%2ftrending', noKey: true, status: 404, error: NOT_FOUND },
+      { method: 'GET', url: '/api%2Ftrending', noKey: true, status: 404, error: NOT_FOUND },
+      { method: 'GET', url: '/%2Fapi/trending', noKey: true, status: 404, error: NOT_FOUND },
+      { method: 'GET', url: '//api/trending', noKey: true, status: 404, error: NOT_FOUND },
+      { method: 'GET', url: '/API/trending', noKey: true, status: 404, error: NOT_FOUND },
+      { method: 'GET', url: '/Api/Trending', noKey: true, status: 404, error: NOT_FOUND },
+      { method: 'GET', url: '/%41PI/trending', noKey: true, status: 404, error: NOT_FOUND },
+    ])('$method $url', async ({ method, url, status, error, noKey, auth, payload, body, type }) => {
       const before = counts();
+      const authorization =
+        auth === 'session'
+          ? token
+          : auth === 'unknown key id'
+            ? await tokenNaming('retired')
+            : null;
       const res = await server.api.inject({
-        method: method as 'GET' | 'POST',
+        method,
         url,
         headers: {
-          ...KEY,
-          ...(auth ? { Authorization: token } : {}),
+          ...(noKey ? {} : KEY),
+          ...(authorization ? { Authorization: authorization } : {}),
           ...(type ? { 'content-type': type } : {}),
         },
         ...(payload !== undefined ? { payload } : body !== undefined ? { body } : {}),
       });
-      expect(res.statusCode, res.body).toBe(400);
-      expect(res.json()).toEqual({ error: expect.any(String) });
+      expect(res.statusCode, res.body).toBe(status ?? 400);
+      expect(res.json()).toEqual({ error: error ?? expect.any(String) });
+      // An error never quotes what was sent back.
+      expect(res.body).not.toContain(url.slice(1));
       expect(counts()).toEqual(before);
+    });
+
+    it("accepts the unknown key id's token once it names the server's key id", async () => {
+      // So the key id alone is why the rows above are refused.
+      const res = await get('/api/user/favorites?page=1&limit=1', {
+        Authorization: await tokenNaming(signingKey.kid),
+      });
+      expect(res.statusCode).toBe(200);
     });
   });
 

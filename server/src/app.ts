@@ -1,6 +1,5 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { ClipCache } from './audio/clip-cache';
@@ -8,12 +7,14 @@ import { registerClipRoutes } from './audio/clip-route';
 import { clipSpecFor } from './audio/synth';
 import { IdTokenVerifier } from './auth/id-token-verifier';
 import { registerLocalSignIn } from './auth/local-sign-in';
-import { loadSigningKey } from './auth/signing-key';
+import { loadSigningKey, type SigningKey } from './auth/signing-key';
 import { TokenService } from './auth/token-service';
+import { UsedTokenIds } from './auth/used-token-ids';
 import type { ServerConfig } from './config';
 import { clipByFileName, recordPlay } from './db/catalogue-queries';
 import { openDatabase, type Db } from './db/database';
 import { seedDatabase } from './db/seed-database';
+import { requireApiKey } from './http/api-key';
 import { createBaseApp } from './http/base-app';
 import type { RouteDeps } from './http/context';
 import { registerAuthRoutes } from './routes/auth-routes';
@@ -42,6 +43,8 @@ export interface BuildOptions {
   now?: () => number;
   /** An already opened database (tests); otherwise `config.databasePath` is opened and seeded. */
   db?: Db;
+  /** A key made beforehand (tests that sign tokens of their own); otherwise the stored one. */
+  signingKey?: SigningKey;
 }
 
 export async function buildServer(
@@ -52,7 +55,7 @@ export async function buildServer(
   const db = options.db ?? openDatabase(config.databasePath);
   seedDatabase(db);
 
-  const signingKey = await loadSigningKey(config.dataDir);
+  const signingKey = options.signingKey ?? (await loadSigningKey(config.dataDir));
   const tokens = new TokenService(
     db,
     signingKey,
@@ -67,6 +70,7 @@ export async function buildServer(
     googleClientId: config.googleClientId,
     localMode: config.localMode,
     localKey: signingKey,
+    usedLocalTokens: new UsedTokenIds(db),
   });
   const deps: RouteDeps = { db, config, tokens, now };
   const allowedOrigins = new Set(config.corsOrigins);
@@ -124,19 +128,6 @@ export async function buildServer(
   };
 }
 
-/** Every /api/ route needs the app's key; compared in constant time. */
-function requireApiKey(app: FastifyInstance, apiKey: string): void {
-  const expected = Buffer.from(apiKey);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
-    const given = request.headers['x-zqt-api-key'];
-    const actual = Buffer.from(typeof given === 'string' ? given : '');
-    if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) {
-      return reply.code(401).send({ error: 'Missing or invalid API key' });
-    }
-  });
-}
-
 function registerClips(app: FastifyInstance, db: Db, config: ServerConfig, now: () => number) {
   const cache = new ClipCache(config.dataDir ? join(config.dataDir, 'clips') : null, {
     onDiskError: (error) => console.error(`Clip cache: ${String(error)}`),
@@ -189,14 +180,28 @@ async function serveApp(app: FastifyInstance, distDir: string): Promise<void> {
   });
   // Client-side routes reload into the app; unknown API, media or asset paths stay 404.
   app.setNotFoundHandler((request, reply) => {
-    const url = request.raw.url ?? '/';
-    const isPageRoute =
-      !/^\/(api|assets|media|dev|suggest|hub)\//.test(url) && !url.includes('.', 1);
-    if (request.method === 'GET' && isPageRoute) {
+    if (request.method === 'GET' && isPageRoute(request.raw.url ?? '/')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ error: 'Not found' });
   });
+}
+
+const SERVER_PATHS = /^\/(api|assets|media|dev|suggest|hub)\//i;
+
+/**
+ * Whether an unknown path is one of the app's own pages. Judged on the decoded path, in any case
+ * and with leading slashes collapsed, so that "/API/x", "/%61pi/x" or "/%2Fapi/x" answer 404
+ * like "/api/x" instead of loading the app.
+ */
+function isPageRoute(url: string): boolean {
+  let path: string;
+  try {
+    path = decodeURIComponent(url.split('?')[0]).replace(/^\/+/, '/');
+  } catch {
+    return false;
+  }
+  return !SERVER_PATHS.test(path) && !path.includes('.', 1);
 }
 
 function jsonNotFound(app: FastifyInstance): void {

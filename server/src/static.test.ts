@@ -45,13 +45,22 @@ describe('serving the built app', () => {
     expect(res.headers['cache-control']).toBe(cache);
   });
 
-  it.each(['/missing.js', '/media/missing.mp3', '/assets/missing.js'])(
-    '%s is not found',
-    async (url) => {
-      const res = await inject(url);
-      expect(res.statusCode).toBe(404);
-    },
-  );
+  it.each([
+    '/missing.js',
+    '/media/missing.mp3',
+    '/assets/missing.js',
+    // Server paths in other spellings are not pages of the app either.
+    '/API/trending',
+    '/Api/Trending',
+    '/%61pi/nothing',
+    '/api%2Ftrending',
+    '/%2Fapi/trending',
+    '/MEDIA/missing',
+  ])('%s is not found', async (url) => {
+    const res = await inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'Not found' });
+  });
 
   it.each(['/../secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])(
     '%s never reaches a file outside the app folder',

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
 import {
   SignJWT,
   createLocalJWKSet,
@@ -8,8 +9,10 @@ import {
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
+import { openDatabase, type Db } from '../db/database';
 import { IdTokenVerifier, issueLocalIdToken } from './id-token-verifier';
 import { loadSigningKey, type SigningKey } from './signing-key';
+import { UsedTokenIds } from './used-token-ids';
 
 const CLIENT_ID = 'client-123.apps.googleusercontent.com';
 
@@ -30,15 +33,33 @@ beforeAll(async () => {
   googleKeys = createLocalJWKSet({ keys: [{ ...jwk, kid: 'g1', alg: 'RS256', use: 'sig' }] });
 });
 
-const verifier = (options: { googleClientId?: string | null; localMode?: boolean } = {}) =>
+const verifier = (options: { googleClientId?: string | null; localMode?: boolean; db?: Db } = {}) =>
   new IdTokenVerifier(
     {
       googleClientId: options.googleClientId ?? null,
       localMode: options.localMode ?? true,
       localKey,
+      usedLocalTokens: new UsedTokenIds(options.db ?? openDatabase(':memory:')),
     },
     googleKeys,
   );
+
+/** A local token as the sign-in page issues it; each override breaks one thing. */
+function localToken(
+  overrides: { key?: SigningKey; kid?: string | null; jti?: string | null; iat?: number } = {},
+) {
+  const issuedAt = overrides.iat ?? Math.floor(Date.now() / 1000);
+  const kid = overrides.kid === undefined ? localKey.kid : overrides.kid;
+  const jti = overrides.jti === undefined ? randomUUID() : overrides.jti;
+  const token = new SignJWT({ email: 'alex@example.test' })
+    .setProtectedHeader(kid === null ? { alg: 'ES256' } : { alg: 'ES256', kid })
+    .setIssuer('plinkora-local-sign-in')
+    .setAudience('plinkora-local')
+    .setSubject('alex@example.test')
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + 600);
+  return (jti === null ? token : token.setJti(jti)).sign((overrides.key ?? localKey).privateKey);
+}
 
 function googleToken(claims: JWTPayload = {}) {
   const now = Math.floor(Date.now() / 1000);
@@ -93,17 +114,30 @@ describe('local sign-in tokens', () => {
     await expect(verifier(options).verify(token)).resolves.toBeNull();
   });
 
-  it('are refused when older than ten minutes', async () => {
-    const issuedAt = Math.floor(Date.now() / 1000) - 601;
-    const token = await new SignJWT({ email: 'alex@example.test' })
-      .setProtectedHeader({ alg: 'ES256' })
-      .setIssuer('plinkora-local-sign-in')
-      .setAudience('plinkora-local')
-      .setSubject('alex@example.test')
-      .setIssuedAt(issuedAt)
-      .setExpirationTime(issuedAt + 3600)
-      .sign(localKey.privateKey);
-    await expect(verifier().verify(token)).resolves.toBeNull();
+  it('made like the page makes them are accepted, so each refusal below has one cause', async () => {
+    await expect(verifier().verify(await localToken())).resolves.toMatchObject({
+      subject: 'local:alex@example.test',
+    });
+  });
+
+  it.each([
+    ['older than ten minutes', () => localToken({ iat: Math.floor(Date.now() / 1000) - 601 })],
+    ['signed by another key under our key id', () => localToken({ key: otherKey })],
+    ['naming an unknown key id', () => localToken({ kid: 'retired-key' })],
+    ['naming no key id', () => localToken({ kid: null })],
+    ['without a token id', () => localToken({ jti: null })],
+  ])('are refused when %s', async (_label, token) => {
+    await expect(verifier().verify(await token())).resolves.toBeNull();
+  });
+
+  it('sign in once: a second use is refused, also by a server started again', async () => {
+    const db = openDatabase(':memory:');
+    const token = await issueLocalIdToken(localKey, { email: 'alex@example.test', name: 'Alex' });
+    const other = await issueLocalIdToken(localKey, { email: 'alex@example.test', name: 'Alex' });
+    await expect(verifier({ db }).verify(token)).resolves.not.toBeNull();
+    const restarted = verifier({ db });
+    await expect(restarted.verify(token)).resolves.toBeNull();
+    await expect(restarted.verify(other)).resolves.not.toBeNull();
   });
 });
 

@@ -1,12 +1,16 @@
+import { randomUUID } from 'node:crypto';
 import {
   SignJWT,
   createRemoteJWKSet,
   decodeJwt,
+  errors,
   jwtVerify,
+  type JWTHeaderParameters,
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
 import type { SigningKey } from './signing-key';
+import type { UsedTokenIds } from './used-token-ids';
 
 /** Who signed in, as told by the identity provider. */
 export interface IdentityClaims {
@@ -23,6 +27,8 @@ export interface IdTokenVerifierOptions {
   /** Also accept tokens from the server's local sign-in page. */
   localMode: boolean;
   localKey: SigningKey;
+  /** Where the ids of exchanged local tokens are kept: each local token signs in once. */
+  usedLocalTokens: UsedTokenIds;
 }
 
 const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
@@ -95,15 +101,24 @@ export class IdTokenVerifier {
   }
 
   private async _verifyLocal(idToken: string): Promise<IdentityClaims | null> {
-    const { payload } = await jwtVerify(idToken, this._options.localKey.publicKey, {
+    const { localKey, usedLocalTokens } = this._options;
+    const keyFor = (header: JWTHeaderParameters) => {
+      if (header.kid !== localKey.kid) throw new errors.JWKSNoMatchingKey();
+      return localKey.publicKey;
+    };
+    const { payload } = await jwtVerify(idToken, keyFor, {
       algorithms: ['ES256'],
       issuer: LOCAL_ISSUER,
       audience: LOCAL_AUDIENCE,
       maxTokenAge: LOCAL_MAX_AGE_SECONDS,
-      requiredClaims: ['sub', 'iat', 'exp'],
+      requiredClaims: ['sub', 'iat', 'exp', 'jti'],
     });
     const subject = textClaim(payload, 'sub');
-    if (subject === null) return null;
+    const tokenId = textClaim(payload, 'jti');
+    if (subject === null || tokenId === null) return null;
+    // A token that leaked (a log, a screenshot of the address bar) must not sign in again.
+    // Its id is remembered, not the token: an ES256 signature can be altered and stay valid.
+    if (!usedLocalTokens.useOnce(tokenId, payload.exp! * 1000)) return null;
     // The prefix keeps a local account apart from any Google account whatever its subject.
     return {
       subject: `${LOCAL_SUBJECT_PREFIX}${subject}`,
@@ -114,7 +129,7 @@ export class IdTokenVerifier {
   }
 }
 
-/** An ID token of the local sign-in page for one test account, valid for ten minutes. */
+/** An ID token of the local sign-in page for one test account, valid once within ten minutes. */
 export async function issueLocalIdToken(
   localKey: SigningKey,
   account: { email: string; name: string },
@@ -128,5 +143,6 @@ export async function issueLocalIdToken(
     .setSubject(email)
     .setIssuedAt(issuedAt)
     .setExpirationTime(issuedAt + LOCAL_MAX_AGE_SECONDS)
+    .setJti(randomUUID())
     .sign(localKey.privateKey);
 }

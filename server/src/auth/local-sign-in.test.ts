@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { runInNewContext } from 'node:vm';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase } from '../db/database';
 import { HttpError } from '../http/errors';
 import { IdTokenVerifier } from './id-token-verifier';
 import { registerLocalSignIn } from './local-sign-in';
 import { loadSigningKey, type SigningKey } from './signing-key';
+import { UsedTokenIds } from './used-token-ids';
 
 const APP_ORIGIN = 'http://localhost:5173';
 // Origins come from the configuration; even an odd one must not break out of the page.
@@ -53,6 +56,10 @@ describe('GET /dev/sign-in', () => {
     expect(html.match(/<script/g)).toHaveLength(html.split(`<script nonce="${nonce}">`).length - 1);
     expect(html).toContain('postMessage(message, origin)');
     expect(html).not.toMatch(/postMessage\([^)]*['"]\*['"]/);
+    // Nothing ever puts the token into an address: no fragment, no navigation.
+    expect(html).not.toMatch(/location\s*(\.\s*(hash|href)\s*)?=|location\.(replace|assign)\(/);
+    expect(html).not.toContain('#local-sign-in');
+    expect(html).toContain('Open this page from the app to sign in.');
   });
 
   it('escapes the origin it puts into the page', async () => {
@@ -83,6 +90,126 @@ describe('GET /dev/sign-in', () => {
   });
 });
 
+/** A button, form or text of the page, as far as its script uses one. */
+class FakeElement {
+  textContent = '';
+  disabled = false;
+  value = '';
+  readonly listeners = new Map<string, (event?: unknown) => unknown>();
+  constructor(readonly dataset: Record<string, string> = {}) {}
+  addEventListener(type: string, listener: (event?: unknown) => unknown) {
+    this.listeners.set(type, listener);
+  }
+  focus() {}
+}
+
+interface FakeOpener {
+  closed: boolean;
+  postMessage: ReturnType<typeof vi.fn>;
+}
+
+/**
+ * Runs the served page's script against stand-ins for the few browser objects it uses. Its
+ * token requests go to the real endpoint; every write to the address is recorded.
+ */
+async function openPage(opener: FakeOpener | null, onToken: () => void = () => {}) {
+  const html = (await page(APP_ORIGIN)).body;
+  const script = /<script nonce="[^"]+">([\s\S]*?)<\/script>/.exec(html)![1];
+  const origin = /<body data-origin="([^"]*)"/.exec(html)![1];
+  const accounts = [...html.matchAll(/data-name="([^"]*)" data-email="([^"]*)"/g)].map(
+    ([, name, email]) => new FakeElement({ name, email }),
+  );
+  const status = new FakeElement();
+  const elements: Record<string, FakeElement> = {
+    status,
+    other: new FakeElement(),
+    'other-name': new FakeElement(),
+    'other-email': new FakeElement(),
+  };
+  const buttons = [...accounts, new FakeElement()];
+  const addressWrites: string[] = [];
+  const location = new Proxy(
+    {},
+    {
+      get: (_target, key) => (url: string) => addressWrites.push(`${String(key)}(${url})`),
+      set: (_target, key, value) => {
+        addressWrites.push(`${String(key)} = ${String(value)}`);
+        return true;
+      },
+    },
+  );
+  const tokenRequests: string[] = [];
+  const fetch = async (url: string, init: { headers: Record<string, string>; body: string }) => {
+    tokenRequests.push(url);
+    const res = await app.inject({ method: 'POST', url, headers: init.headers, body: init.body });
+    onToken();
+    return { ok: res.statusCode === 200, json: async () => res.json() as unknown };
+  };
+  const window = { opener, close: vi.fn(), location };
+  const document = {
+    body: { dataset: { origin } },
+    location,
+    getElementById: (id: string) => elements[id],
+    querySelectorAll: (selector: string) => (selector === '.account' ? accounts : buttons),
+  };
+  runInNewContext(script, { window, document, location, fetch });
+  return {
+    status,
+    window,
+    addressWrites,
+    tokenRequests,
+    /** Picks the first test account and waits until the page is done with it. */
+    pickAccount: () => accounts[0].listeners.get('click')!(),
+  };
+}
+
+describe('the sign-in page script', () => {
+  it('posts the token to the app window that opened it, and to its origin only', async () => {
+    const opener = { closed: false, postMessage: vi.fn() };
+    const signInPage = await openPage(opener);
+    expect(signInPage.status.textContent).toBe('');
+    await signInPage.pickAccount();
+    expect(opener.postMessage).toHaveBeenCalledTimes(1);
+    const [message, targetOrigin] = opener.postMessage.mock.calls[0] as [
+      { type: string; idToken: string },
+      string,
+    ];
+    expect(targetOrigin).toBe(APP_ORIGIN);
+    expect(Object.keys(message).sort()).toEqual(['idToken', 'type']);
+    expect(message.type).toBe('plinkora-local-sign-in');
+    const verifier = new IdTokenVerifier({
+      googleClientId: null,
+      localMode: true,
+      localKey,
+      usedLocalTokens: new UsedTokenIds(openDatabase(':memory:')),
+    });
+    await expect(verifier.verify(message.idToken)).resolves.toMatchObject({
+      subject: 'local:alex@example.test',
+    });
+    expect(signInPage.window.close).toHaveBeenCalled();
+    expect(signInPage.addressWrites).toEqual([]);
+  });
+
+  it('opened without an app window, asks to be opened from the app and gets no token', async () => {
+    const signInPage = await openPage(null);
+    expect(signInPage.status.textContent).toBe('Open this page from the app to sign in.');
+    await signInPage.pickAccount();
+    expect(signInPage.tokenRequests).toEqual([]);
+    expect(signInPage.addressWrites).toEqual([]);
+    expect(signInPage.status.textContent).toBe('Open this page from the app to sign in.');
+  });
+
+  it('keeps the token to itself when the app window closes while it is fetched', async () => {
+    const opener = { closed: false, postMessage: vi.fn() };
+    const signInPage = await openPage(opener, () => (opener.closed = true));
+    await signInPage.pickAccount();
+    expect(signInPage.tokenRequests).toEqual(['/dev/sign-in/token']);
+    expect(opener.postMessage).not.toHaveBeenCalled();
+    expect(signInPage.addressWrites).toEqual([]);
+    expect(signInPage.status.textContent).toBe('Open this page from the app to sign in.');
+  });
+});
+
 describe('POST /dev/sign-in/token', () => {
   const post = (payload: unknown) =>
     app.inject({
@@ -96,7 +223,12 @@ describe('POST /dev/sign-in/token', () => {
     const res = await post({ email: ' Pat@Example.test ', name: ' Pat Person ' });
     expect(res.statusCode).toBe(200);
     const { id_token } = res.json<{ id_token: string }>();
-    const verifier = new IdTokenVerifier({ googleClientId: null, localMode: true, localKey });
+    const verifier = new IdTokenVerifier({
+      googleClientId: null,
+      localMode: true,
+      localKey,
+      usedLocalTokens: new UsedTokenIds(openDatabase(':memory:')),
+    });
     await expect(verifier.verify(id_token)).resolves.toMatchObject({
       subject: 'local:pat@example.test',
       name: 'Pat Person',

@@ -17,6 +17,7 @@ const TEST_ACCOUNTS = [
   { name: 'Kim Demo', email: 'kim@example.test' },
 ];
 
+const NO_OPENER_MESSAGE = 'Open this page from the app to sign in.';
 const MAX_NAME_LENGTH = 60;
 const MAX_EMAIL_LENGTH = 254;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -45,13 +46,17 @@ function readAccount(body: unknown): { email: string; name: string } {
 /**
  * A development stand-in for Google sign-in: a page that lets anyone pick a test account and
  * hands the app an ID token the verifier accepts in local mode. Only registered in local mode.
+ *
+ * The page only works as the pop-up the app opens: it posts the token to its opener window.
+ * Opened any other way it refuses, rather than put the token into an address, where it would
+ * stay in the history and in the address bar.
  */
 export function registerLocalSignIn(app: FastifyInstance, options: LocalSignInOptions): void {
   const { localKey, allowedOrigins } = options;
 
   app.get('/dev/sign-in', async (request, reply) => {
     const origin = (request.query as Record<string, unknown>).origin;
-    // The token is posted to, or put in the address of, this origin: it must be one of ours.
+    // The token is posted to this origin only: it must be one of ours.
     if (typeof origin !== 'string' || !isAllowed(allowedOrigins, origin)) {
       throw badRequest('"origin" must be one of the app origins');
     }
@@ -148,8 +153,14 @@ function signInPage(origin: string, nonce: string): string {
         const setBusy = (busy) => {
           document.querySelectorAll('button').forEach((button) => { button.disabled = busy; });
         };
+        const hasOpener = () => Boolean(window.opener) && !window.opener.closed;
+        const refuse = () => {
+          status.textContent = '${NO_OPENER_MESSAGE}';
+          setBusy(true);
+        };
 
         async function signIn(email, name) {
+          if (!hasOpener()) return refuse();
           setBusy(true);
           status.textContent = 'Signing in…';
           try {
@@ -163,15 +174,12 @@ function signInPage(origin: string, nonce: string): string {
             if (!response.ok || typeof body.id_token !== 'string') {
               throw new Error(typeof body.error === 'string' ? body.error : 'Sign-in failed');
             }
+            // The app window may have been closed while the token was on its way.
+            if (!hasOpener()) return refuse();
             const message = { type: 'plinkora-local-sign-in', idToken: body.id_token };
-            if (window.opener && !window.opener.closed) {
-              window.opener.postMessage(message, origin);
-              status.textContent = 'Signed in. You can close this window.';
-              window.close();
-            } else {
-              // Opened in the app's own web view: go back to it with the token in the fragment.
-              window.location.replace(origin + '/#local-sign-in=' + encodeURIComponent(body.id_token));
-            }
+            window.opener.postMessage(message, origin);
+            status.textContent = 'Signed in. You can close this window.';
+            window.close();
           } catch (error) {
             status.textContent = 'Could not sign in: ' + error.message;
             setBusy(false);
@@ -198,6 +206,8 @@ function signInPage(origin: string, nonce: string): string {
           }
           signIn(email, name);
         });
+
+        if (!hasOpener()) refuse();
       })();
     </script>
   </body>

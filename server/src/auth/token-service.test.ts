@@ -28,12 +28,21 @@ const seconds = (count: number) => {
   now += count * 1000;
 };
 
+/** A token as the service signs it; each override breaks one thing. The key id is ours by default. */
 function accessToken(
-  overrides: { key?: SigningKey; aud?: string; iss?: string; sub?: string; exp?: number } = {},
+  overrides: {
+    key?: SigningKey;
+    kid?: string | null;
+    aud?: string;
+    iss?: string;
+    sub?: string;
+    exp?: number;
+  } = {},
 ) {
   const iat = Math.floor(now / 1000);
+  const kid = overrides.kid === undefined ? key.kid : overrides.kid;
   return new SignJWT({})
-    .setProtectedHeader({ alg: 'ES256' })
+    .setProtectedHeader(kid === null ? { alg: 'ES256' } : { alg: 'ES256', kid })
     .setSubject(overrides.sub ?? 'u_1')
     .setIssuer(overrides.iss ?? 'plinkora')
     .setAudience(overrides.aud ?? 'plinkora-app')
@@ -51,6 +60,10 @@ describe('access tokens', () => {
     const pair = await tokens.issue('u_1');
     expect(pair.user_id).toBe('u_1');
     await expect(tokens.verifyAccess(header(pair.access_token))).resolves.toBe('u_1');
+  });
+
+  it('a token made like an issued one is accepted, so each refusal below has one cause', async () => {
+    await expect(tokens.verifyAccess(await accessToken())).resolves.toBe('u_1');
   });
 
   it('expires after its lifetime', async () => {
@@ -76,7 +89,13 @@ describe('access tokens', () => {
         return [header, forged, signature].join('.');
       },
     ],
-    ['signed by another key', () => accessToken({ key: otherKey })],
+    ['signed by another key under our key id', () => accessToken({ key: otherKey })],
+    ['naming an unknown key id', () => accessToken({ kid: 'retired-key' })],
+    ['naming no key id', () => accessToken({ kid: null })],
+    [
+      'of another key, named by its own id',
+      () => accessToken({ key: otherKey, kid: otherKey.kid }),
+    ],
     ['for another audience', () => accessToken({ aud: 'plinkora-local' })],
     ['from another issuer', () => accessToken({ iss: 'plinkora-local-sign-in' })],
     ['expired', () => accessToken({ exp: Math.floor(now / 1000) - 1 })],

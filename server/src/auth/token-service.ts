@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
+import { SignJWT, errors, jwtVerify, type JWTHeaderParameters } from 'jose';
 import type { Db } from '../db/database';
 import type { SigningKey } from './signing-key';
 
@@ -99,7 +99,7 @@ export class TokenService {
       return null;
     }
     try {
-      const { payload } = await jwtVerify(token, this._key.publicKey, {
+      const { payload } = await jwtVerify(token, this._keyFor, {
         algorithms: ['ES256'],
         issuer: ISSUER,
         audience: AUDIENCE,
@@ -114,6 +114,15 @@ export class TokenService {
       return null;
     }
   }
+
+  /**
+   * The key a token names in its "kid" header. Every token this service signs names its key;
+   * one that names another key, or none, was not issued with the key in use, and is refused.
+   */
+  private readonly _keyFor = (header: JWTHeaderParameters) => {
+    if (header.kid !== this._key.kid) throw new errors.JWKSNoMatchingKey();
+    return this._key.publicKey;
+  };
 
   private _storeRefreshToken(userId: string, family: string, now: number): string {
     const token = randomBytes(32).toString('base64url');

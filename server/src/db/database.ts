@@ -121,6 +121,14 @@ const migrations: string[] = [
     received_ms INTEGER NOT NULL
   );
   `,
+  `
+  -- Ids of one-time ID tokens already exchanged for a session, kept until the token expires.
+  CREATE TABLE used_id_tokens (
+    jti TEXT PRIMARY KEY,
+    expires_ms INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX used_id_tokens_by_expiry ON used_id_tokens(expires_ms);
+  `,
 ];
 
 export function openDatabase(path: string): Db {

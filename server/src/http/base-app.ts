@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { HttpError } from './errors';
+import { answerConnectionError, answerRouterError } from './framework-errors';
 
 export interface BaseAppOptions {
   /** Browser origins allowed to call this listener; read on every request, so it may grow. */
@@ -9,8 +10,8 @@ export interface BaseAppOptions {
 
 /**
  * A Fastify instance with the conventions every listener shares: JSON
- * errors of the form {"error": "..."}, small bodies, and CORS limited to the
- * app's own origins.
+ * errors of the form {"error": "..."} for every refusal, also the router's and
+ * the HTTP parser's, small bodies, and CORS limited to the app's own origins.
  */
 export async function createBaseApp({ allowedOrigins }: BaseAppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -18,6 +19,8 @@ export async function createBaseApp({ allowedOrigins }: BaseAppOptions): Promise
     bodyLimit: 64 * 1024,
     // Ids and texts arrive in paths; keep them short.
     routerOptions: { maxParamLength: 200 },
+    frameworkErrors: answerRouterError,
+    clientErrorHandler: answerConnectionError,
   });
 
   // The app's client labels every POST as JSON, also the ones without a body
@@ -30,6 +33,15 @@ export async function createBaseApp({ allowedOrigins }: BaseAppOptions): Promise
       done(null, JSON.parse(text) as unknown);
     } catch {
       done(new HttpError(400, 'The body is not valid JSON'), undefined);
+    }
+  });
+
+  // An OPTIONS request without the headers of a preflight: refused as the CORS plugin would,
+  // but in the one error shape rather than its plain text. Runs before the plugin's own hook.
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin, 'access-control-request-method': method } = request.headers;
+    if (request.method === 'OPTIONS' && (!origin || !method)) {
+      return reply.code(400).send({ error: 'Invalid preflight request' });
     }
   });
 

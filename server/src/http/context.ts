@@ -12,16 +12,6 @@ export interface RouteDeps {
   now: () => number;
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The origin clip URLs are built on: the configured public URL, else the address the client used. */
-export function mediaBaseUrl(config: ServerConfig, request: FastifyRequest): string {
-  if (config.publicBaseUrl) return config.publicBaseUrl.replace(/\/+$/, '');
-  const host = request.host;
-  const safeHost = HOST_PATTERN.test(host) ? host : `${config.host}:${config.apiPort}`;
-  return `${request.protocol}://${safeHost}`;
-}
-
 /**
  * The signed-in user of a request that may carry a token. No token is fine;
  * a token that is no longer valid answers 401, so the client refreshes it.

@@ -6,6 +6,7 @@ import { IdTokenVerifier, issueLocalIdToken } from '../auth/id-token-verifier';
 import { requireUser } from '../auth/require-user';
 import { loadSigningKey } from '../auth/signing-key';
 import { TokenService, type TokenPair } from '../auth/token-service';
+import { UsedTokenIds } from '../auth/used-token-ids';
 import { registerAuthRoutes } from './auth-routes';
 
 let app: FastifyInstance;
@@ -20,7 +21,12 @@ beforeAll(async () => {
     refreshTtlDays: 60,
     refreshGraceSeconds: 30,
   });
-  const idTokens = new IdTokenVerifier({ googleClientId: null, localMode: true, localKey });
+  const idTokens = new IdTokenVerifier({
+    googleClientId: null,
+    localMode: true,
+    localKey,
+    usedLocalTokens: new UsedTokenIds(db),
+  });
   app = Fastify();
   app.setErrorHandler((e: Error & { statusCode?: number }, _req, reply) =>
     e instanceof HttpError
@@ -77,6 +83,17 @@ describe('POST /api/auth/google', () => {
     expect(db.prepare('SELECT name FROM users WHERE id = ?').get(first.user_id)).toEqual({
       name: 'Kim Renamed',
     });
+  });
+
+  it('exchanges an ID token once: a second exchange of it answers 401', async () => {
+    const idToken = await issueLocalIdToken(localKey, { email: 'alex@example.test', name: 'Alex' });
+    const first = await post('/api/auth/google', { id_token: idToken });
+    expect(first.statusCode).toBe(200);
+    const users = db.prepare('SELECT count(*) n FROM users').get();
+    const again = await post('/api/auth/google', { id_token: idToken });
+    expect(again.statusCode).toBe(401);
+    expect(again.json()).toEqual({ error: 'Invalid ID token' });
+    expect(db.prepare('SELECT count(*) n FROM users').get()).toEqual(users);
   });
 
   it('refuses an invalid ID token with 401', async () => {

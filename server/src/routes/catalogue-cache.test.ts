@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
 import { buildServer, type PlinkoraServer } from '../app';
 import { DEVELOPMENT_API_KEY, testConfig, type ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db/database';
@@ -191,22 +192,66 @@ describe('cached pages after a write', () => {
     expect(new Map(after).get(changed)).not.toBe(before.get(changed));
     await check();
   });
+});
 
-  it('builds clip URLs for the address each client used when no public URL is set', async () => {
-    const perHost = await buildServer(testConfig({ ...CONFIG, publicBaseUrl: null }), { db });
+describe('clip URLs', () => {
+  describe('without a configured public URL', () => {
+    let listening: PlinkoraServer;
+    let port: string;
+    beforeAll(async () => {
+      listening = await buildServer(testConfig({ ...CONFIG, publicBaseUrl: null }), { db });
+      await listening.api.listen({ host: '127.0.0.1', port: 0 });
+      port = String((listening.api.server.address() as AddressInfo).port);
+    });
+    afterAll(() => listening.close());
+
+    const clipOrigins = async (host: string) => {
+      const res = await listening.api.inject({
+        url: '/api/trending?page=1&limit=5',
+        headers: { ...KEY, host },
+      });
+      const urls = (res.json() as { data: Json[] }).data.map((s) => String(s.sound_url));
+      return new Set(urls.map((url) => new URL(url).origin));
+    };
+
+    // "{port}" is the listener's port; every other Host falls back to the listener's address.
+    it.each([
+      { host: '127.0.0.1:{port}', origin: 'http://127.0.0.1:{port}' },
+      { host: 'localhost:{port}', origin: 'http://localhost:{port}' },
+      { host: '[::1]:{port}', origin: 'http://[::1]:{port}' },
+      { host: 'LocalHost:{port}', origin: 'http://localhost:{port}' },
+      { host: 'localhost:5173', origin: 'http://localhost:5173' },
+      { host: 'evil.example', origin: 'http://127.0.0.1:{port}' },
+      { host: 'evil.example:{port}', origin: 'http://127.0.0.1:{port}' },
+      { host: 'localhost:1', origin: 'http://127.0.0.1:{port}' },
+      { host: '127.0.0.1:{port}.evil.example', origin: 'http://127.0.0.1:{port}' },
+      { host: '127.0.0.1:{port}@evil.example', origin: 'http://127.0.0.1:{port}' },
+    ])('Host $host gets clips on $origin', async ({ host, origin }) => {
+      const withPort = (text: string) => text.replaceAll('{port}', port);
+      // Asked twice, so the second answer comes from the page cache.
+      for (let i = 0; i < 2; i++) {
+        expect([...(await clipOrigins(withPort(host)))]).toEqual([withPort(origin)]);
+      }
+    });
+  });
+
+  it('are on the configured public URL whatever the Host', async () => {
+    const configured = await buildServer(
+      testConfig({ ...CONFIG, publicBaseUrl: 'https://sounds.example/' }),
+      { db },
+    );
     try {
-      for (const host of ['127.0.0.1:8080', 'plinkora.test:9000', '127.0.0.1:8080']) {
-        const res = await perHost.api.inject({
+      for (const host of ['evil.example', '127.0.0.1:8080']) {
+        const res = await configured.api.inject({
           url: '/api/trending?page=1&limit=5',
           headers: { ...KEY, host },
         });
-        const urlsOfClips = (res.json() as { data: Json[] }).data.map((s) => s.sound_url);
-        expect(urlsOfClips.every((url) => String(url).startsWith(`http://${host}/media/`))).toBe(
-          true,
-        );
+        for (const sound of (res.json() as { data: Json[] }).data) {
+          expect(String(sound.sound_url)).toMatch(/^https:\/\/sounds\.example\/media\/[^/]+\.mp3$/);
+        }
       }
     } finally {
-      await perHost.close();
+      await configured.close();
     }
   });
 });

@@ -10,7 +10,8 @@ import {
 } from '../db/catalogue-queries';
 import { FeedRankings } from '../db/feed-rankings';
 import { likedAmong, toSoundRecords, type SoundRow } from '../db/sound-records';
-import { mediaBaseUrl, optionalUser, type RouteDeps } from '../http/context';
+import { optionalUser, type RouteDeps } from '../http/context';
+import { mediaBaseUrl } from '../http/public-origin';
 import { matchesIfNoneMatch } from '../http/etag';
 import { notFound } from '../http/errors';
 import { readId, readPaging, readSearchText, type Paging } from '../http/validation';

@@ -3,7 +3,8 @@ import { requireUser } from '../auth/require-user';
 import { soundExists } from '../db/catalogue-queries';
 import { favoritesPage, removeFavorite, toggleFavorite } from '../db/favorites-queries';
 import { toSoundRecords } from '../db/sound-records';
-import { mediaBaseUrl, type RouteDeps } from '../http/context';
+import type { RouteDeps } from '../http/context';
+import { mediaBaseUrl } from '../http/public-origin';
 import { notFound } from '../http/errors';
 import { readId, readPaging } from '../http/validation';
 
