@@ -75,9 +75,42 @@ describe('PlinkoraApp', () => {
       );
       expect(analytics.screenViews).toEqual([{ screenName: '/', screenClass: '/' }]);
       unmount();
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(player.callsOf('dispose')).toHaveLength(1);
       expect(lifecycle.listenerCount).toBe(0);
+      expect(analytics.eventNames).toContain('session_end');
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('keeps the player, the ads and the session through an unmount followed at once by a mount', async () => {
+    stubDeviceDarkMode(false);
+    const analytics = new FakeAnalyticsClient();
+    const player = new FakeAudioPlayer();
+    setPlatformForTests({
+      systemUi: new FakeSystemUi(),
+      lifecycle: new FakeAppLifecycle(),
+      analytics,
+      audioPlayerFactory: () => player,
+    });
+    AnalyticsService.resetForTests();
+    AnalyticsService.instance.initialize();
+    AudioService.resetForTests();
+    AudioService.instance.init();
+    const log = captureDebugLog();
+    try {
+      // What React's development mode does with the root view right after start-up.
+      const first = render(<PlinkoraApp />);
+      first.unmount();
+      const second = render(<PlinkoraApp />);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(player.callsOf('dispose')).toHaveLength(0);
+      expect(analytics.eventNames).not.toContain('session_end');
+
+      second.unmount();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(player.callsOf('dispose')).toHaveLength(1);
       expect(analytics.eventNames).toContain('session_end');
     } finally {
       log.restore();
@@ -101,6 +134,8 @@ describe('PlinkoraApp', () => {
     await act(() => ThemeController.instance.setMode('dark'));
     expect(document.documentElement.dataset.theme).toBe('dark');
     await act(() => LanguageController.instance.setLanguage('fr'));
+    // A notification that changes nothing is reported too.
+    await act(() => LanguageController.instance.setLanguage('fr'));
     const changes = analytics.events.filter((event) => event.name === 'ui_preferences_changed');
     expect(
       changes.map((event) => [event.parameters.theme_mode, event.parameters.language]),
@@ -108,6 +143,8 @@ describe('PlinkoraApp', () => {
       ['system', 'en'],
       ['dark', 'en'],
       ['dark', 'fr'],
+      ['dark', 'fr'],
     ]);
+    await act(() => LanguageController.instance.setLanguage('en'));
   });
 });

@@ -10,6 +10,7 @@ import { usePlatformBrightness } from './theme/use-platform-brightness';
 import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
 import { useListenable } from './foundation';
+import { useTexts } from './i18n/use-texts';
 import { SystemUIHelper } from './utils/system-ui-helper';
 import { setHydrating } from './utils/first-render-viewport';
 import { debugLog, errorText } from './foundation';
@@ -18,6 +19,24 @@ import { AnalyticsService } from './services/analytics-service';
 import { AudioService } from './services/audio-service';
 
 const homeRoute = pageRoute(() => <AppInitializer />, { name: '/' });
+
+/**
+ * The root view's release of the app-wide services, waiting one task: a view that is unmounted
+ * and mounted again at once (as React's development mode does with every effect) keeps them.
+ */
+let pendingRelease: ReturnType<typeof setTimeout> | null = null;
+
+function releaseWhenReallyGone(release: () => void): void {
+  pendingRelease = setTimeout(() => {
+    pendingRelease = null;
+    release();
+  }, 0);
+}
+
+function keepWhatWasAboutToBeReleased(): void {
+  if (pendingRelease !== null) clearTimeout(pendingRelease);
+  pendingRelease = null;
+}
 
 function releasePlayer(): void {
   AudioService.instance.dispose().catch((error: unknown) => {
@@ -39,10 +58,7 @@ export function didChangeAppLifecycleState(state: AppLifecycleState): void {
 /** The root view: themes, the root navigator and the app-wide lifecycle reactions. */
 export function PlinkoraApp() {
   const mode = useListenable(ThemeController.instance, () => ThemeController.instance.mode);
-  const languageCode = useListenable(
-    LanguageController.instance,
-    () => LanguageController.instance.languageCode,
-  );
+  useTexts();
   // Re-renders on a device change; the brightness itself is read live below, because while the
   // prerendered page is hydrated this hook still answers the page's own (light) value.
   const deviceBrightness = usePlatformBrightness();
@@ -56,29 +72,38 @@ export function PlinkoraApp() {
   useEffect(() => {
     // The first commit is done: views lay themselves out for the real window from now on.
     setHydrating(false);
+    keepWhatWasAboutToBeReleased();
     void AnalyticsService.instance.trackEvent('app_open');
     const subscription = platform.lifecycle.addListener(didChangeAppLifecycleState);
     return () => {
       subscription.cancel();
-      void AnalyticsService.instance.trackSessionEnd();
-      releasePlayer();
-      AdsService.instance.dispose();
+      releaseWhenReallyGone(() => {
+        void AnalyticsService.instance.trackSessionEnd();
+        releasePlayer();
+        AdsService.instance.dispose();
+      });
     };
   }, []);
 
-  // Each rebuild for a new theme or language is reported, the first one included.
+  // Every notification of the theme or language preference is reported, and the first build.
   useEffect(() => {
-    void AnalyticsService.instance.trackEvent('ui_preferences_changed', {
-      theme_mode: mode,
-      language: LanguageController.instance.currentLanguage.code,
-    });
-  }, [mode, languageCode]);
+    const report = () =>
+      void AnalyticsService.instance.trackEvent('ui_preferences_changed', {
+        theme_mode: ThemeController.instance.mode,
+        language: LanguageController.instance.currentLanguage.code,
+      });
+    report();
+    ThemeController.instance.addListener(report);
+    LanguageController.instance.addListener(report);
+    return () => {
+      ThemeController.instance.removeListener(report);
+      LanguageController.instance.removeListener(report);
+    };
+  }, []);
 
   useRouteObserver();
 
-  return (
-<Navigator root initialRoute={homeRoute} />
-  );
+  return <Navigator root initialRoute={homeRoute} />;
 }
 
 /** Reports every page that becomes the top of the root navigator as a screen view. */

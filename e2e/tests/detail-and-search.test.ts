@@ -24,9 +24,14 @@ describe('the sound detail page and search', () => {
     return page;
   }
 
+  /** A grid's play button is named "Play <title>". */
+  const soundTitle = (label: string) => label.replace(/^Play /, '');
+
   async function openFirstDetail(page: Page): Promise<string> {
     const feed = page.locator(FEED);
-    const title = (await feed.locator('button[aria-pressed]').first().getAttribute('aria-label'))!;
+    const title = soundTitle(
+      (await feed.locator('button[aria-pressed]').first().getAttribute('aria-label'))!,
+    );
     await feed.getByRole('button', { name: 'View details' }).first().tap();
     await page.getByRole('heading', { name: title }).waitFor();
     return title;
@@ -74,7 +79,9 @@ describe('the sound detail page and search', () => {
     const feed = page.locator(FEED);
     const titles = await feed
       .locator('button[aria-pressed]')
-      .evaluateAll((buttons) => buttons.slice(0, 12).map((b) => b.getAttribute('aria-label')!));
+      .evaluateAll((buttons) =>
+        buttons.slice(0, 12).map((b) => b.getAttribute('aria-label')!.replace(/^Play /, '')),
+      );
     const title = await page.evaluate(
       async ({ titles, apiKey }) => {
         const urls = new Map<string, string>();

@@ -6,7 +6,7 @@ import { useBrowser } from '../support/use-browser';
 type Server = Awaited<ReturnType<typeof startServer>>;
 
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
-const HEART = /^(Add to|Remove from) favorites$/;
+const HEART = /^(Add to|Remove from) favorites: /;
 /** Access tokens this short lapse many times while the two pages use favourites. */
 const ACCESS_TTL_SECONDS = 2;
 const RUN_MS = 30_000;
@@ -83,7 +83,7 @@ describe('one session in two pages with short-lived access tokens', () => {
           ({ feed, index, label }) => {
             const cell = document.querySelectorAll(`${feed} [role="listitem"]`)[index];
             const button = [...(cell?.querySelectorAll('button') ?? [])].find((b) =>
-              /favorites$/.test(b.getAttribute('aria-label') ?? ''),
+              /^(Add to|Remove from) favorites: /.test(b.getAttribute('aria-label') ?? ''),
             );
             return button && button.getAttribute('aria-label') !== label;
           },

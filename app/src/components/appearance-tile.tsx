@@ -7,9 +7,9 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { TextKey } from '../i18n/text-key';
-import { LanguageController } from '../theme/language-controller';
 import { ThemeController, type ThemeMode } from '../theme/theme-controller';
 import styles from './appearance-tile.module.css';
+import { useTexts } from '../i18n/use-texts';
 
 const segments: { mode: ThemeMode; label: TextKey; Icon: typeof SettingsRounded }[] = [
   { mode: 'system', label: 'appearance.system', Icon: SettingsRounded },
@@ -27,7 +27,7 @@ export function AppearanceTile() {
   const mode = useListenable(theme, () => theme.mode);
   const isDark = useListenable(theme, () => theme.isDark);
   // Texts follow the language.
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
 
   const BadgeIcon = isDark ? DarkModeRounded : LightModeRounded;
   return (

@@ -2,11 +2,10 @@ import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'rea
 import { Drawer } from 'vaul';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { NavigatorController } from '../navigation';
-import { LanguageController } from '../theme/language-controller';
 import styles from './bottom-sheet-selector.module.css';
+import { useTexts } from '../i18n/use-texts';
 
 /** One row of the picker. */
 export interface SelectorItem<T> {
@@ -64,7 +63,7 @@ interface SelectorSheetProps<T> extends BottomSheetSelectorOptions<T> {
 }
 
 function SelectorSheet<T>({ title, items, selectedValue, onClosed }: SelectorSheetProps<T>) {
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const [open, setOpen] = useState(true);
   // Set by a row just before the sheet starts closing; read once it has closed.
   const picked = useRef<{ value: T } | undefined>(undefined);

@@ -1,11 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { assetUrl } from '../utils/asset-url';
 import styles from './category-icon-views.module.css';
-
-/** The address of a picture shipped with the app, from its path among the assets. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
-}
 
 /** Whether a category icon is a vector picture: its path ends in ".svg", in any case. */
 export function _isSvg(path: string): boolean {

@@ -1,6 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useListenable } from '../foundation';
-import { LanguageController } from '../theme/language-controller';
 import styles from './feed-header.module.css';
 
 export interface FeedHeaderCardProps {
@@ -10,14 +8,6 @@ export interface FeedHeaderCardProps {
   subtitle: string;
   chip?: { icon: ReactNode; text: string };
   className?: string;
-}
-
-/**
- * Rebuilds a header when the texts' language changes; its colours follow the theme through
- * CSS variables and need no rebuild.
- */
-export function useHeaderTexts(): void {
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
 }
 
 /** A rounded card in a tab's accent: icon tile, title and subtitle, an optional chip. */

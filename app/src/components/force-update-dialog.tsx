@@ -6,15 +6,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useListenable, useMounted } from '../foundation';
+import { useMounted } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { AppVersionInfo } from '../models/app-version-info';
 import { navigatorKey, useBackHandler, type OverlayController } from '../navigation';
 import { platform } from '../platform';
 import type { UrlLauncher } from '../platform';
 import { settings } from '../settings';
-import { LanguageController } from '../theme/language-controller';
 import { MuiThemeScope } from '../theme/mui-theme-scope';
+import { useTexts } from '../i18n/use-texts';
 
 export interface ForceUpdateDialogProps {
   versionInfo: AppVersionInfo;
@@ -40,7 +40,7 @@ function ForceUpdateDialogContent({
   urlLauncher,
 }: ForceUpdateDialogProps) {
   // The texts are read while building, so a language change must rebuild the dialog.
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const titleId = useId();
   const bodyId = useId();
   const isMounted = useMounted();

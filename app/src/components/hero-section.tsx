@@ -2,8 +2,9 @@ import { MaterialIcon } from './material-icon';
 import { equalizerRounded } from './material-icon-paths';
 import { AppTexts } from '../i18n/app-localizations';
 import { tabAccentVariable } from '../theme/theme-style-sheet';
-import { FeedHeaderCard, useHeaderTexts } from './feed-header-card';
+import { FeedHeaderCard } from './feed-header-card';
 import styles from './feed-header.module.css';
+import { useTexts } from '../i18n/use-texts';
 
 /**
  * The home tab's header. It enters once, when created: fading in and sliding
@@ -11,7 +12,7 @@ import styles from './feed-header.module.css';
  * main thread afterwards, and it is left out when motion is reduced.
  */
 export function HeroSection() {
-  useHeaderTexts();
+  useTexts();
   const lines = AppTexts.t('home.heroTitle').split('\n');
   return (
     <div className={styles.heroFade}>

@@ -2,11 +2,12 @@ import { MaterialIcon } from './material-icon';
 import { localFireDepartmentRounded, trendingUpRounded } from './material-icon-paths';
 import { AppTexts } from '../i18n/app-localizations';
 import { tabAccentVariable } from '../theme/theme-style-sheet';
-import { FeedHeaderCard, useHeaderTexts } from './feed-header-card';
+import { FeedHeaderCard } from './feed-header-card';
+import { useTexts } from '../i18n/use-texts';
 
 /** The header of the popular-sounds tab. */
 export function PopularSoundsHeader() {
-  useHeaderTexts();
+  useTexts();
   return (
     <FeedHeaderCard
       accent={tabAccentVariable(2)}

@@ -138,7 +138,11 @@ describe('SliverInfiniteSoundGridSection', () => {
 
     // Six columns, rows 226.67 high and 8 apart, a window 768 high: at 2000 rows 8 and 9 (the
     // last) are on screen, and as many again above; the other 36 sounds are not mounted.
-    expect(tileIds()).toEqual(sounds('p2-', 30).slice(6).map((sound) => sound.id));
+    expect(tileIds()).toEqual(
+      sounds('p2-', 30)
+        .slice(6)
+        .map((sound) => sound.id),
+    );
     const tiles = screen.getAllByRole('listitem');
     expect(tiles[0].getAttribute('aria-posinset')).toBe('37');
     // More may come: the length of the list is not known yet.
@@ -289,7 +293,7 @@ describe('SliverInfiniteSoundGridSection', () => {
       );
       await settle();
       expect(screen.getByText('Bruh')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Remove from favorites: Bruh' })).toBeTruthy();
     } finally {
       log.restore();
     }

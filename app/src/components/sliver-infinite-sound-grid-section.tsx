@@ -38,6 +38,7 @@ import {
 } from './sliver-infinite-sound-grid-controller';
 import { SoundButton } from './sound-button';
 import styles from './sliver-infinite-sound-grid-section.module.css';
+import { useTexts } from '../i18n/use-texts';
 
 /** What the feed page around the grid may ask of it (pull-to-refresh, removal). */
 export interface SliverInfiniteSoundGridSectionHandle {
@@ -100,6 +101,7 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
   ref: Ref<SliverInfiniteSoundGridSectionHandle>,
 ) {
   const { scrollController, showRemoveButton = false, renderTile = defaultRenderTile } = props;
+  useTexts();
 
   // The parameters are fixed for the life of the grid: later values are not looked at. A grid
   // mounted twice in development gets a fresh controller with the same parameters.

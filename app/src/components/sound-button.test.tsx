@@ -28,10 +28,10 @@ let log: ReturnType<typeof captureDebugLog>;
 
 /**
  * Counts the renders of each sound's button: every render of a button makes the element of its
- * round button afresh, named by the sound's title, and each element made passes Preact's
+ * round button afresh, named after the sound's title, and each element made passes Preact's
  * public `vnode` hook.
  */
-const titleToId = new Map(sounds.map((sound) => [sound.title, sound.id]));
+const titleToId = new Map(sounds.map((sound) => [`Play ${sound.title}`, sound.id]));
 const previousVNodeHook = options.vnode;
 options.vnode = (vnode: VNode) => {
   previousVNodeHook?.(vnode);
@@ -59,9 +59,9 @@ function mountGrid() {
 const audio = () => AudioService.instance;
 const rendersSince = (before: Record<string, number>) =>
   Object.fromEntries(sounds.map(({ id }) => [id, (renders[id] ?? 0) - (before[id] ?? 0)]));
-/** The round button of a sound (the title button has the same name, and no pressed state). */
+/** The round button of a sound: its play control, which carries the pressed state. */
 const roundButton = (title: string) =>
-  screen.getAllByRole('button', { name: title }).find((el) => el.hasAttribute('aria-pressed'))!;
+  screen.getAllByRole('button', { name: `Play ${title}` }).find((el) => el.hasAttribute('aria-pressed'))!;
 
 /** user-event drives its own waits; it runs on real timers (nothing below waits for time). */
 function realUser() {
@@ -122,8 +122,8 @@ describe('SoundButton', () => {
     await act(() => cache.addToFavorites('b'));
 
     expect(rendersSince(before)).toEqual({ a: 0, b: 1, c: 0 });
-    expect(screen.getAllByRole('button', { name: 'Remove from favorites' })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: 'Add to favorites' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Remove from favorites: / })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Add to favorites: / })).toHaveLength(2);
   });
 
   it.each([['{Enter}'], [' ']])('plays from the keyboard with %j', async (key) => {
@@ -142,7 +142,13 @@ describe('SoundButton', () => {
   it('names every control and shows the broken heart on the favourites page', () => {
     mount(() => <SoundButton sound={sounds[0]!} showRemoveButton />);
     expect(roundButton('Sound a')).toBeTruthy();
-    for (const name of ['Remove from favorites', 'View details', 'Download']) {
+    // Each control says what it does to which sound.
+    for (const name of [
+      'Open Sound a',
+      'Remove from favorites: Sound a',
+      'View details: Sound a',
+      'Download: Sound a',
+    ]) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(document.querySelector('[data-icon="heart-broken"]')).not.toBeNull();
@@ -158,7 +164,7 @@ describe('SoundButton', () => {
       </DetailOpener>
     ));
 
-    await user.click(screen.getByRole('button', { name: 'View details' }));
+    await user.click(screen.getByRole('button', { name: /^View details: / }));
     await user.click(screen.getByText('Sound b'));
 
     expect(openDetail).toHaveBeenCalledTimes(2);
@@ -178,8 +184,8 @@ describe('SoundButton', () => {
     const user = realUser();
     mount(() => <SoundButton sound={sounds[2]!} />);
 
-    await user.click(screen.getByRole('button', { name: 'Download' }));
-    const action = screen.getByRole('button', { name: 'Download' });
+    await user.click(screen.getByRole('button', { name: /^Download: / }));
+    const action = screen.getByRole('button', { name: /^Download: / });
     expect(action).toHaveProperty('disabled', true);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
@@ -267,8 +273,8 @@ describe('SoundButton', () => {
       act(() => {
         audio().currentSoundId.value = 'a';
         audio().isPlaying.value = true;
-        screen.getByRole('button', { name: 'Add to favorites' }).click();
-        screen.getByRole('button', { name: 'Download' }).click();
+        screen.getByRole('button', { name: /^Add to favorites: / }).click();
+        screen.getByRole('button', { name: /^Download: / }).click();
       });
 
       expect(roundButton('Sound a').getAttribute('aria-pressed')).toBe('true');

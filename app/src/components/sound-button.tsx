@@ -1,8 +1,16 @@
-import { memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
-import { defaultOpenDetail, useDetailOpener } from '../navigation/detail-opener';
+import { openDetailWithoutOpener, useDetailOpener } from '../navigation/detail-opener';
 import { NavigatorContext } from '../navigation/navigator-context';
 import { AudioService } from '../services/audio-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
@@ -10,6 +18,7 @@ import { NavigationHelper } from '../utils/navigation-helper';
 import { CachedSoundButtonSvg } from './cached-sound-button-svg';
 import { SoundButtonController, type SoundButtonViewHooks } from './sound-button-controller';
 import { useToast } from './toast-helper';
+import { useTexts } from '../i18n/use-texts';
 import styles from './sound-button.module.css';
 import { SQUASH_MS, squashKeyframes } from './squash-keyframes';
 
@@ -110,12 +119,12 @@ export const SoundButton = memo(function SoundButton({
     openDetail: (item) => {
       const context = { navigator, isShown };
       if (detailOpener) return detailOpener.openDetail(context, item);
-      const open = defaultOpenDetail(
+      return openDetailWithoutOpener(
+        context,
+        item,
         themeColor('--pk-primary'),
         themeColor('--pk-on-surface-variant', '--pk-on-surface'),
-        1,
       );
-      return open(context, item);
     },
     navigateToLogin: () => NavigationHelper.navigateToLogin(isShown),
   };
@@ -144,18 +153,21 @@ export const SoundButton = memo(function SoundButton({
   const isDownloading = (busy & DOWNLOADING) !== 0;
 
   const favoriteBusy = isLiking || isRemoving;
+  useTexts();
   const favoriteTip = AppTexts.t(
     showRemoveButton || isFavorite ? 'tooltip.removeFavorite' : 'tooltip.addFavorite',
   );
   const viewTip = AppTexts.t('tooltip.viewDetail');
   const downloadTip = AppTexts.t('tooltip.download');
+  // Thirty hearts must not all be called the same: each name says which sound it acts on.
+  const named = (action: string) => `${action}: ${sound.title}`;
 
   return (
     <div className={styles.cell}>
       <button
         type="button"
         className={styles.round}
-        aria-label={sound.title}
+        aria-label={AppTexts.t('a11y.playSound', [sound.title])}
         aria-pressed={isPlaying}
         onClick={() => void controller._onTapPlay()}
       >
@@ -165,15 +177,22 @@ export const SoundButton = memo(function SoundButton({
           className={isPlaying ? `${styles.squash} ${styles.playing}` : styles.squash}
         />
       </button>
-      <button type="button" className={styles.title} onClick={() => void controller._handleView()}>
-        <span className={styles.titleText}>{sound.title}</span>
+      <button
+        type="button"
+        className={styles.title}
+        aria-label={AppTexts.t('a11y.openSound', [sound.title])}
+        onClick={() => void controller._handleView()}
+      >
+        <span className={styles.titleText} dir="auto">
+          {sound.title}
+        </span>
       </button>
       <div className={styles.actions}>
         <button
           type="button"
           className={`${styles.action} ${styles.favorite}`}
           title={favoriteTip}
-          aria-label={favoriteTip}
+          aria-label={named(favoriteTip)}
           aria-busy={favoriteBusy || undefined}
           disabled={favoriteBusy}
           data-icon={
@@ -193,7 +212,7 @@ export const SoundButton = memo(function SoundButton({
           type="button"
           className={`${styles.action} ${styles.view}`}
           title={viewTip}
-          aria-label={viewTip}
+          aria-label={named(viewTip)}
           data-icon="eye"
           onClick={() => void controller._handleView()}
         />
@@ -201,7 +220,7 @@ export const SoundButton = memo(function SoundButton({
           type="button"
           className={`${styles.action} ${styles.download}`}
           title={downloadTip}
-          aria-label={downloadTip}
+          aria-label={named(downloadTip)}
           aria-busy={isDownloading || undefined}
           disabled={isDownloading}
           data-icon={isDownloading ? undefined : 'download'}

@@ -1,7 +1,5 @@
 import { useCallback, useRef, type ReactNode } from 'react';
-import { useListenable } from '../foundation';
 import type { FeedScrollController } from '../screens/home-screen-controller';
-import { LanguageController } from '../theme/language-controller';
 import { PullToRefresh } from './pull-to-refresh';
 import type { FetchSoundPage } from './sliver-infinite-sound-grid-controller';
 import {
@@ -9,6 +7,7 @@ import {
   type SliverInfiniteSoundGridSectionHandle,
 } from './sliver-infinite-sound-grid-section';
 import styles from './sound-tab.module.css';
+import { useTexts } from '../i18n/use-texts';
 
 export interface SoundTabProps {
   fetchPage: FetchSoundPage;
@@ -42,7 +41,7 @@ export function SoundTab({
   enableLoadMore = true,
   gridKey,
 }: SoundTabProps) {
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const _controller = scrollController;
   const grid = useRef<SliverInfiniteSoundGridSectionHandle>(null);
 

@@ -60,25 +60,28 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 149 keys in the expected groups', () => {
+  it('English has 164 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(149);
+    expect(englishKeys).toHaveLength(164);
     expect(groups).toEqual({
       home: 18,
       search: 11,
       profile: 37,
       appearance: 6,
       auth: 13,
-      common: 13,
+      common: 15,
       about: 11,
       contact: 4,
       category: 6,
       detail: 20,
       tooltip: 4,
+      a11y: 3,
+      consent: 5,
+      houseAds: 5,
       '': 6,
     });
   });

@@ -105,6 +105,8 @@ describe('sessions when the refresh route fails', () => {
       const cache = m.FavoritesCacheService.instance;
       const [sound] = await new m.SoundService().fetchHot({ page: 1, limit: 1 });
       const before = await stored();
+      // The access token lapses: the next call must refresh, and the refresh meets the fault.
+      await waitForExpiry();
 
       proxy.fault = fault;
       const failure = await cache.toggleFavorite(sound.id).catch((error: unknown) => error);
@@ -114,8 +116,7 @@ describe('sessions when the refresh route fails', () => {
       expect(await stored()).toEqual(before);
       expect(await m.AuthHelper.isLoggedIn()).toBe(true);
 
-      // The feeds keep working past the access token's life while the fault lasts...
-      await waitForExpiry();
+      // A feed fails the same way while the fault lasts...
       await expect(new m.SoundService().fetchNew({ page: 1, limit: 1 })).rejects.toBeInstanceOf(
         m.ApiException,
       );
@@ -129,16 +130,29 @@ describe('sessions when the refresh route fails', () => {
     20_000,
   );
 
+  it('makes no refresh for favourite taps while the access token from the sign-in is valid', async () => {
+    await signIn('taps@example.test', 'Five Taps');
+    const cache = m.FavoritesCacheService.instance;
+    const sounds = await new m.SoundService().fetchHot({ page: 1, limit: 5 });
+    proxy.hits = 0;
+    for (const sound of sounds) expect(await cache.toggleFavorite(sound.id)).toBe(true);
+    expect(proxy.hits).toBe(0);
+  });
+
   it('a refresh that times out keeps the session', async () => {
     await signIn('slow@example.test', 'Slow Tester');
     const before = await stored();
+    await waitForExpiry();
     proxy.fault = { kind: 'hang' };
-    const failure = await m.AuthHelper.requireAuth().catch((error: unknown) => error);
+    const failure = await new m.SoundService()
+      .fetchNew({ page: 1, limit: 1 })
+      .catch((error: unknown) => error);
     expect((failure as InstanceType<Modules['ApiException']>).statusCode).toBe(-1);
     expect(await stored()).toEqual(before);
+    expect(await m.AuthHelper.isLoggedIn()).toBe(true);
     proxy.fault = { kind: 'pass' };
-    await m.AuthHelper.requireAuth();
-  }, 20_000);
+    expect(await new m.SoundService().fetchNew({ page: 1, limit: 1 })).toHaveLength(1);
+  }, 25_000);
 
   it('a client that finds the pair rotated by another, with that access token lapsed, refreshes instead of signing out', async () => {
     await signIn('tabs@example.test', 'Two Tabs');

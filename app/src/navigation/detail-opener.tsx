@@ -67,33 +67,63 @@ export function defaultOpenDetail(
   unselectedColor: string,
   tabIndex: number,
 ): OpenDetailAction {
-  return async (context, sound) => {
-    await AudioService.instance.stop();
-    if (!context.isShown()) return;
-    // The detail page is its own chunk, loaded on the first open.
-    const { SoundDetailScreen } = await import('../screens/sound-detail-screen');
-    const navigator = context.navigator;
-    if (!context.isShown() || !navigator) {
-      debugLog(`[DetailOpener] No navigator to open the sound ${sound.id} on`);
-      return;
-    }
-    void navigator.push(
-      pageRoute(() => (
-        <SoundDetailScreen
-          id={sound.id}
-          title={sound.title}
-          color={sound.color}
-          soundUrl={sound.soundUrl}
-          tabIndex={tabIndex}
-          accentColor={primaryColor}
-          secondaryColor={unselectedColor}
-          initialLikes={sound.likes}
-          initialViews={sound.views}
-          initialTags={noTags}
-        />
-      )),
-    );
-  };
+  return (context, sound) =>
+    openDetailPage(context, sound, { primaryColor, unselectedColor, tabIndex, tags: noTags });
+}
+
+/**
+ * How a view with no `DetailOpener` above it opens a sound's page: on its nearest navigator,
+ * with the sound's own tags shown until the page's details arrive.
+ */
+export function openDetailWithoutOpener(
+  context: DetailOpenerContext,
+  sound: SoundItem,
+  primaryColor: string,
+  unselectedColor: string,
+): Promise<void> {
+  return openDetailPage(context, sound, {
+    primaryColor,
+    unselectedColor,
+    tabIndex: 1,
+    tags: sound.tags,
+  });
+}
+
+async function openDetailPage(
+  context: DetailOpenerContext,
+  sound: SoundItem,
+  page: {
+    primaryColor: string;
+    unselectedColor: string;
+    tabIndex: number;
+    tags: readonly string[];
+  },
+): Promise<void> {
+  await AudioService.instance.stop();
+  if (!context.isShown()) return;
+  // The detail page is its own chunk, loaded on the first open.
+  const { SoundDetailScreen } = await import('../screens/sound-detail-screen');
+  const navigator = context.navigator;
+  if (!context.isShown() || !navigator) {
+    debugLog(`[DetailOpener] No navigator to open the sound ${sound.id} on`);
+    return;
+  }
+  void navigator.push(
+    pageRoute(() => (
+      <SoundDetailScreen
+        id={sound.id}
+        title={sound.title}
+        color={sound.color}
+        soundUrl={sound.soundUrl}
+        tabIndex={page.tabIndex}
+        accentColor={page.primaryColor}
+        secondaryColor={page.unselectedColor}
+        initialLikes={sound.likes}
+        initialViews={sound.views}
+        initialTags={page.tags}
+      />
+    )),
+  );
 }
 
 const noTags: readonly string[] = Object.freeze([]);

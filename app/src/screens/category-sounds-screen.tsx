@@ -7,7 +7,6 @@ import { SoundTab } from '../components/sound-tab';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { useNavigator } from '../navigation';
-import { LanguageController } from '../theme/language-controller';
 import { MuiThemeScope } from '../theme/mui-theme-scope';
 import { animateScrollTo } from '../utils/animate-scroll';
 import {
@@ -17,6 +16,7 @@ import {
 } from './category-sounds-controller';
 import { FeedScrollController } from './home-screen-controller';
 import styles from './category-sounds-screen.module.css';
+import { useTexts } from '../i18n/use-texts';
 
 export interface CategorySoundScreenProps extends CategorySoundParams {
   /** For tests: where the screen's services come from. */
@@ -34,7 +34,7 @@ function CategorySoundScreenContent({ dependencies, ...params }: CategorySoundSc
   const [controller] = useState(() => new CategorySoundsController(params, dependencies));
   const [scroll] = useState(() => new FeedScrollController());
   useListenable(controller, () => controller.version);
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
 
   useEffect(() => {
     let stopScrolling = () => undefined as void;

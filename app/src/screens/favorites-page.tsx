@@ -5,14 +5,13 @@ import {
   SliverInfiniteSoundGridSection,
   type SliverInfiniteSoundGridSectionHandle,
 } from '../components/sliver-infinite-sound-grid-section';
-import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { platform } from '../platform';
 import type { FavoriteService } from '../services/favorite-service';
 import type { ServiceManager } from '../services/service-manager';
-import { LanguageController } from '../theme/language-controller';
 import { FavoritesRefreshController } from './favorites-refresh-controller';
 import styles from './favorites-page.module.css';
+import { useTexts } from '../i18n/use-texts';
 
 const FavoritesServiceContext = createContext<FavoriteService | null>(null);
 
@@ -61,7 +60,7 @@ export function FavoritesPage({ serviceManager }: FavoritesPageProps) {
 }
 
 const _FavoritesContent = function FavoritesContent() {
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const service = _FavoritesDependency.of();
   const scroll = useRef<HTMLDivElement>(null);
   const grid = useRef<SliverInfiniteSoundGridSectionHandle>(null);

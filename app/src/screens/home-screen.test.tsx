@@ -8,6 +8,7 @@ import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import { FakeAnalyticsClient } from '../platform/testing';
 import { AnalyticsService } from '../services/analytics-service';
 import type { SoundFeeds } from './home-screen-controller';
+import { LanguageController } from '../theme/language-controller';
 import { HomeScreen } from './home-screen';
 
 /** jsdom lays nothing out; the pager only needs these observers to exist. */
@@ -92,6 +93,25 @@ function shownPage(): HTMLElement {
 }
 
 describe('HomeScreen', () => {
+  it('shows every text in a language whose table arrives after the screen was built', async () => {
+    render(<HomeScreen initialIndex={0} controllerOptions={{ soundFeeds: feeds, warmUpSvgCache: noWarmUp }} />);
+    await screen.findByText('trending sound');
+    // Japanese is fetched on demand; everything drawn in English so far follows once it is in.
+    await act(() => LanguageController.instance.setLanguage('ja'));
+    try {
+      const bar = screen.getByRole('navigation');
+      expect(within(bar).getByRole('button', { name: 'ホーム' })).toBeTruthy();
+      expect(within(shownPage()).getByText('おもしろくてクリエイティブなミームサウンドの世界へ')).toBeTruthy();
+      expect(
+        within(shownPage()).getByRole('button', { name: 'お気に入りに追加: trending sound' }),
+      ).toBeTruthy();
+      await userEvent.click(within(bar).getByRole('button', { name: 'メニュー' }));
+      await within(shownPage()).findByRole('heading', { name: 'マイプロフィール' }, { timeout: 3000 });
+    } finally {
+      await act(() => LanguageController.instance.setLanguage('en'));
+    }
+  });
+
   it('names the five bar controls and marks the current tab, also after a second mount', async () => {
     // Mounted twice, as in development: the screen must come back whole.
     render(

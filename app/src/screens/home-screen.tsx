@@ -15,6 +15,7 @@ import { SoundTab } from '../components/sound-tab';
 import { StickyBannerAdWidget } from '../components/sticky-banner-ad-widget';
 import { TabNavigator } from '../components/tab-navigator';
 import { useLazyEmbla } from '../components/use-lazy-embla';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { useListenable, whenIdle } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { appRoutes, navigatorKey, pageRoute, useBackHandler, type Route } from '../navigation';
@@ -31,6 +32,7 @@ import {
   type HomeScreenControllerOptions,
 } from './home-screen-controller';
 import styles from './home-screen.module.css';
+import { useTexts } from '../i18n/use-texts';
 
 // The menu tab is not on the first screen: its code loads when the tab is first built.
 const ProfileTab = lazy(() => import('./profile-tab').then((m) => ({ default: m.ProfileTab })));
@@ -115,6 +117,7 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
+  useTexts();
   useBackHandler(() => controller.handleBack());
 
   // Read at every build: a configuration that arrives later and turns ads off removes the strip.
@@ -290,13 +293,15 @@ function EmblaPager({ controller, currentIndex, pages }: HomePagerProps) {
 
   useEffect(() => {
     if (!embla) return;
+    const glide = glider(embla);
     controller._pageController = {
-      animateToPage: (index) => embla.scrollTo(index),
+      animateToPage: (index, durationMs) => glide.to(index, durationMs),
       jumpToPage: (index) => embla.scrollTo(index, true),
     };
     const onSelect = () => controller.onPageChanged(embla.selectedScrollSnap());
     embla.on('select', onSelect);
     return () => {
+      glide.stop();
       embla.off('select', onSelect);
       if (!controller.disposed) controller._pageController = null;
     };
@@ -309,6 +314,35 @@ function EmblaPager({ controller, currentIndex, pages }: HomePagerProps) {
       </div>
     </div>
   );
+}
+
+/** Material's standard deceleration curve: an ease-out. */
+const EASE_OUT = 'cubic-bezier(0, 0, 0.2, 1)';
+
+/**
+ * A page change made by the app (a bar tap), timed in milliseconds: the carousel jumps, and a
+ * transition on its track, there only for that change, turns the jump into a glide. Drags keep
+ * the carousel's own physics.
+ */
+function glider(embla: EmblaCarouselType) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const track = embla.containerNode();
+  const stop = () => {
+    clearTimeout(timer);
+    track.style.transition = '';
+  };
+  return {
+    stop,
+    to(index: number, durationMs: number) {
+      stop();
+      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+      if (!reduced && durationMs > 0) {
+        track.style.transition = `transform ${durationMs}ms ${EASE_OUT}`;
+        timer = setTimeout(stop, durationMs + 50);
+      }
+      embla.scrollTo(index, true);
+    },
+  };
 }
 
 /** Settles this long after the last scroll movement where `scrollend` is missing. */

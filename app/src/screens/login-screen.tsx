@@ -9,10 +9,11 @@ import { AppTexts } from '../i18n/app-localizations';
 import { useNavigator } from '../navigation';
 import { PageScopeContext } from '../navigation/page-scope';
 import type { GoogleSignInClient } from '../platform/ports';
-import { LanguageController } from '../theme/language-controller';
 import { LoginController, type LoginSuccessCallback } from './login-controller';
 import styles from './login-screen.module.css';
 import { MuiThemeScope } from '../theme/mui-theme-scope';
+import { useTexts } from '../i18n/use-texts';
+import { assetUrl } from '../utils/asset-url';
 
 export interface LoginScreenProps {
   /** Run after a completed sign-in, not waited for. */
@@ -30,7 +31,7 @@ const errorColors = { backgroundColor: '#d32f2f', color: '#ffffff' } as const;
 
 /** Sign-in with Google: one button, closed with `true` when the sign-in completed. */
 function LoginScreenContent({ onLoginSuccess, baseUrl, googleSignIn }: LoginScreenProps) {
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const navigator = useNavigator();
   const scope = useContext(PageScopeContext);
 
@@ -81,7 +82,7 @@ function LoginScreenContent({ onLoginSuccess, baseUrl, googleSignIn }: LoginScre
         <div className={styles.content}>
           <img
             className={styles.soundButton}
-            src="/assets/images/sound_button/btn-purple.svg"
+            src={assetUrl('assets/images/sound_button/btn-purple.svg')}
             alt=""
             width={72}
             height={72}
@@ -99,7 +100,7 @@ function LoginScreenContent({ onLoginSuccess, baseUrl, googleSignIn }: LoginScre
           >
             <img
               className={styles.googleLogo}
-              src="/assets/images/icon/google.svg"
+              src={assetUrl('assets/images/icon/google.svg')}
               alt=""
               width={24}
               height={24}
@@ -127,7 +128,6 @@ function LoginScreenContent({ onLoginSuccess, baseUrl, googleSignIn }: LoginScre
     </div>
   );
 }
-
 
 /** The page in the app's MUI theme (MUI loads with this page, not with the home screen). */
 export function LoginScreen(props: LoginScreenProps) {

@@ -4,6 +4,7 @@ import {
   TokenExpiredException,
 } from '../exceptions/auth-exceptions';
 import { captureDebugLog } from '../foundation';
+import { AppTexts } from '../i18n/app-localizations';
 import { Category } from '../models/category';
 import { FakeAppLifecycle, FakePreferencesStore } from '../platform/testing';
 import { LanguageController } from '../theme/language-controller';
@@ -41,6 +42,7 @@ function setUp({
   const lifecycle = new FakeAppLifecycle();
   const opened: string[] = [];
   const snackBars: string[] = [];
+  const errors: string[] = [];
   let loginSuccess: (() => Promise<void>) | null = null;
   const auth: ProfileAuth & { loggedIn: boolean } = {
     loggedIn,
@@ -63,6 +65,7 @@ function setUp({
     pickLanguage: async () => null,
     flagOf: (flagCode) => flagCode,
     showSignedInSnackBar: (message) => snackBars.push(message),
+    showErrorToast: (message) => errors.push(message),
   };
   const fetchCategories = vi.fn(categories);
   const state = new ProfileTabState(views, {
@@ -92,6 +95,7 @@ function setUp({
     lifecycle,
     opened,
     snackBars,
+    errors,
     fetchCategories,
     header,
     loginSuccess: () => loginSuccess!,
@@ -300,6 +304,20 @@ describe('ProfileTabState', () => {
     expect(pick.mock.calls[0][1]).toBe('en');
     expect(LanguageController.instance.languageCode).toBe('ja');
     await LanguageController.instance.setLanguage('en');
+  });
+});
+
+describe('a language whose texts cannot be fetched', () => {
+  it('shows an error toast and keeps the current language', async () => {
+    const t = setUp();
+    t.state.start();
+    vi.spyOn(AppTexts, 'ensureLoaded').mockRejectedValueOnce(new Error('chunk failed'));
+    (t.state as unknown as { _views: ProfileTabViews })._views.pickLanguage = async () => 'ko';
+    await t.state._openLanguagePicker();
+    expect(LanguageController.instance.languageCode).toBe('en');
+    expect(t.errors).toEqual(['The language could not be loaded. Please try again.']);
+    t.state.dispose();
+    vi.restoreAllMocks();
   });
 });
 

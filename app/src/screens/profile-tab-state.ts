@@ -55,6 +55,7 @@ export interface ProfileTabViews {
   flagOf(flagCode: string): ReactNode;
   /** The green confirmation after a sign-in started from the tab. */
   showSignedInSnackBar(message: string): void;
+  showErrorToast(message: string): void;
 }
 
 export interface ProfileTabDependencies {
@@ -337,7 +338,14 @@ export class ProfileTabState extends ChangeNotifier {
     }));
     const controller = LanguageController.instance;
     const code = await this._views.pickLanguage(items, controller.languageCode);
-    if (code !== null) await controller.setLanguage(code);
+    if (code === null) return;
+    try {
+      await controller.setLanguage(code);
+    } catch (error) {
+      // The language's texts could not be fetched: the current language stays.
+      debugLog(`[ProfileTab] Language change failed: ${errorText(error)}`);
+      if (this.isShown) this._views.showErrorToast(AppTexts.t('common.languageLoadFailed'));
+    }
   };
 
   _openCategory = (category: Category): void => {

@@ -20,6 +20,7 @@ import { AppearanceTile } from '../components/appearance-tile';
 import { BottomSheetSelector } from '../components/bottom-sheet-selector';
 import { _ModernCategoryCard } from '../components/category-icon-views';
 import { CountryFlagEmoji } from '../components/country-flag-emoji';
+import { useToast } from '../components/toast-helper';
 import { errorText, useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { Category } from '../models/category';
@@ -45,6 +46,7 @@ import { ContactPage } from './static/contact-page';
 import { DmcaPolicyPage } from './static/dmca-policy-page';
 import { PrivacyPolicyPage } from './static/privacy-policy-page';
 import { TermsOfUsePage } from './static/terms-of-use-page';
+import { useTexts } from '../i18n/use-texts';
 
 export interface ProfileTabProps {
   /** Shows a view as a new page on the menu tab's own stack. */
@@ -95,11 +97,13 @@ const otherPages = [
  * favourites, the categories, the information pages, and the appearance with the version.
  */
 function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
+  useTexts();
   const navigator = useNavigator();
   const [snackBar, setSnackBar] = useState<string | null>(null);
-  const latest = useRef({ openPage, navigator });
+  const toast = useToast();
+  const latest = useRef({ openPage, navigator, toast });
   useEffect(() => {
-    latest.current = { openPage, navigator };
+    latest.current = { openPage, navigator, toast };
   });
 
   const [state] = useState(
@@ -135,6 +139,7 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
             }),
           flagOf: (flagCode) => <CountryFlagEmoji countryCode={flagCode} size={24} />,
           showSignedInSnackBar: setSnackBar,
+          showErrorToast: (message) => void latest.current.toast.showErrorToast(message),
         },
         dependencies,
       ),
@@ -271,6 +276,7 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
 
 /** The category section as the fetch stands: progress, the error, nothing, or the grid. */
 function CategoriesSection({ state }: { state: ProfileTabState }) {
+  useTexts();
   const snapshot = state._categoriesFuture;
   if (snapshot.state === 'waiting') {
     return (

@@ -425,6 +425,17 @@ export class BaseService {
     });
   }
 
+  /**
+   * Takes the access token a sign-in has just stored as this instance's, without loading the
+   * store again: the refresh token it holds stays as it was (none for an instance that loaded
+   * while nobody was signed in), so it does not renew a pair that is seconds old.
+   */
+  _useSignedInAccessToken(accessToken: string): void {
+    this._accessToken = accessToken;
+    this._authLoaded = true;
+    this._authGeneration = BaseService._sessionGeneration;
+  }
+
   /** Forgets the tokens in memory; the next use loads them again. */
   clearBearerToken(): void {
     this._accessToken = null;

@@ -66,7 +66,7 @@ export class AuthHelper {
       await AuthHelper._storage.saveTokens(accessToken, refreshToken);
       // Every client picks up the new pair on its next request.
       BaseService.tokensChanged();
-      AuthHelper._service._accessToken = accessToken;
+      AuthHelper._service._useSignedInAccessToken(accessToken);
       await delay(100);
       AuthEventBus.instance.notify(new AuthEvent(AuthEventType.loginSuccess));
       ProfileTabController.instance.forceRefresh();

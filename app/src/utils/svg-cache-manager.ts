@@ -1,3 +1,4 @@
+import { assetUrl } from './asset-url';
 import { debugLog, delay, errorText, nextIdle, withTimeout } from '../foundation';
 
 /** The button colours, in the order they are preloaded, with their pictures. */
@@ -38,10 +39,6 @@ export interface ButtonPicture {
 
 /** The largest side, in CSS pixels, at which a grid cell draws its button. */
 const BITMAP_CSS_SIDE = 192;
-
-function assetUrl(asset: string): string {
-  return `${import.meta.env.BASE_URL}${asset}`;
-}
 
 function createPicture(asset: string): ButtonPicture {
   const url = assetUrl(asset);

@@ -112,6 +112,8 @@ export const ar: TextTable = {
   'common.noData': 'لا توجد بيانات',
   'common.download': 'تنزيل',
   'common.tabPlaceholder': 'علامة التبويب %s',
+  'common.skipToTabBar': 'الانتقال إلى شريط علامات التبويب',
+  'common.languageLoadFailed': 'تعذّر تحميل اللغة. يُرجى المحاولة مرة أخرى.',
 
   // About page
   'about.welcomeTitle': 'مرحبًا بك في Plinkora!',
@@ -172,6 +174,26 @@ export const ar: TextTable = {
   'tooltip.removeFavorite': 'إزالة من المفضّلة',
   'tooltip.viewDetail': 'عرض التفاصيل',
   'tooltip.download': 'تنزيل',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'تشغيل %s',
+  'a11y.pauseSound': 'إيقاف %s مؤقتًا',
+  'a11y.openSound': 'فتح %s',
+
+  // Consent dialog
+  'consent.title': 'الإعلانات وخصوصيتك',
+  'consent.body':
+    'تطبيق %s مجاني بفضل الإعلانات. بموافقتك، يمكننا نحن وشركاؤنا الإعلانيون تخزين المعلومات على هذا الجهاز وقراءتها لعرض الإعلانات وقياس أدائها. إذا رفضت، فلن يعرض %s أي إعلانات. يمكنك تغيير اختيارك في أي وقت من القائمة.',
+  'consent.privacyPolicy': 'سياسة الخصوصية',
+  'consent.accept': 'قبول',
+  'consent.decline': 'رفض',
+
+  // House ads
+  'houseAds.badge': 'إعلان',
+  'houseAds.label': 'إعلان',
+  'houseAds.close': 'إغلاق الإعلان',
+  'houseAds.tagline': 'انقر. شغّل. اضحك.',
+  'houseAds.pitch': 'آلاف أصوات الميمز بلمسة واحدة.',
 
   // Forced-update dialog
   updateRequired: 'يلزم التحديث',

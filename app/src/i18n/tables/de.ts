@@ -112,6 +112,9 @@ export const de: TextTable = {
   'common.noData': 'Keine Daten verfügbar',
   'common.download': 'Herunterladen',
   'common.tabPlaceholder': 'Tab %s',
+  'common.skipToTabBar': 'Zur Tableiste springen',
+  'common.languageLoadFailed':
+    'Die Sprache konnte nicht geladen werden. Bitte versuch es noch einmal.',
 
   // About page
   'about.welcomeTitle': 'Willkommen bei Plinkora!',
@@ -172,6 +175,26 @@ export const de: TextTable = {
   'tooltip.removeFavorite': 'Aus Favoriten entfernen',
   'tooltip.viewDetail': 'Details ansehen',
   'tooltip.download': 'Herunterladen',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': '%s abspielen',
+  'a11y.pauseSound': '%s pausieren',
+  'a11y.openSound': '%s öffnen',
+
+  // Consent dialog
+  'consent.title': 'Werbung und deine Privatsphäre',
+  'consent.body':
+    '%s ist dank Werbung kostenlos. Mit deiner Einwilligung dürfen wir und unsere Werbepartner Informationen auf diesem Gerät speichern und auslesen, um Werbung anzuzeigen und zu messen. Wenn du ablehnst, zeigt %s keine Werbung. Du kannst deine Wahl jederzeit im Menü ändern.',
+  'consent.privacyPolicy': 'Datenschutzerklärung',
+  'consent.accept': 'Akzeptieren',
+  'consent.decline': 'Ablehnen',
+
+  // House ads
+  'houseAds.badge': 'Anzeige',
+  'houseAds.label': 'Werbung',
+  'houseAds.close': 'Anzeige schließen',
+  'houseAds.tagline': 'Tippen. Abspielen. Lachen.',
+  'houseAds.pitch': 'Tausende Meme-Sounds, nur einen Tipp entfernt.',
 
   // Forced-update dialog
   updateRequired: 'Update erforderlich',

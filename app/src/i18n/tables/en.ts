@@ -112,6 +112,8 @@ export const en = {
   'common.noData': 'No data available',
   'common.download': 'Download',
   'common.tabPlaceholder': 'Tab %s',
+  'common.skipToTabBar': 'Skip to the tab bar',
+  'common.languageLoadFailed': 'The language could not be loaded. Please try again.',
 
   // About page
   'about.welcomeTitle': 'Welcome to Plinkora!',
@@ -172,6 +174,28 @@ export const en = {
   'tooltip.removeFavorite': 'Remove from favorites',
   'tooltip.viewDetail': 'View details',
   'tooltip.download': 'Download',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Play %s',
+  'a11y.pauseSound': 'Pause %s',
+  'a11y.openSound': 'Open %s',
+
+  // Consent dialog
+  'consent.title': 'Ads and your privacy',
+  // Both markers are the product name, filled in by the dialog: the name itself stands only in
+  // the five product-name keys.
+  'consent.body':
+    '%s is free thanks to ads. With your consent, we and our ad partners may store and read information on this device to show and measure ads. If you decline, %s shows no ads. You can change your choice at any time from the menu.',
+  'consent.privacyPolicy': 'Privacy Policy',
+  'consent.accept': 'Accept',
+  'consent.decline': 'Decline',
+
+  // House ads
+  'houseAds.badge': 'Ad',
+  'houseAds.label': 'Advertisement',
+  'houseAds.close': 'Close ad',
+  'houseAds.tagline': 'Tap. Play. Laugh.',
+  'houseAds.pitch': 'Thousands of meme sounds, one tap away.',
 
   // Forced-update dialog
   updateRequired: 'Update Required',

@@ -113,6 +113,8 @@ export const es: TextTable = {
   'common.noData': 'No hay datos disponibles',
   'common.download': 'Descargar',
   'common.tabPlaceholder': 'Pestaña %s',
+  'common.skipToTabBar': 'Saltar a la barra de pestañas',
+  'common.languageLoadFailed': 'No se pudo cargar el idioma. Inténtalo de nuevo.',
 
   // About page
   'about.welcomeTitle': '¡Te damos la bienvenida a Plinkora!',
@@ -173,6 +175,26 @@ export const es: TextTable = {
   'tooltip.removeFavorite': 'Quitar de favoritos',
   'tooltip.viewDetail': 'Ver detalles',
   'tooltip.download': 'Descargar',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Reproducir %s',
+  'a11y.pauseSound': 'Pausar %s',
+  'a11y.openSound': 'Abrir %s',
+
+  // Consent dialog
+  'consent.title': 'Los anuncios y tu privacidad',
+  'consent.body':
+    '%s es gratis gracias a los anuncios. Con tu consentimiento, nosotros y nuestros socios publicitarios podemos almacenar y leer información en este dispositivo para mostrar anuncios y medir su rendimiento. Si lo rechazas, %s no mostrará anuncios. Puedes cambiar tu elección en cualquier momento desde el menú.',
+  'consent.privacyPolicy': 'Política de privacidad',
+  'consent.accept': 'Aceptar',
+  'consent.decline': 'Rechazar',
+
+  // House ads
+  'houseAds.badge': 'Anuncio',
+  'houseAds.label': 'Publicidad',
+  'houseAds.close': 'Cerrar anuncio',
+  'houseAds.tagline': 'Toca. Reproduce. Ríe.',
+  'houseAds.pitch': 'Miles de sonidos de memes a un solo toque.',
 
   // Forced-update dialog
   updateRequired: 'Actualización necesaria',

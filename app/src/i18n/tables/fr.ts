@@ -112,6 +112,8 @@ export const fr: TextTable = {
   'common.noData': 'Aucune donnée disponible',
   'common.download': 'Télécharger',
   'common.tabPlaceholder': 'Onglet %s',
+  'common.skipToTabBar': 'Aller à la barre d’onglets',
+  'common.languageLoadFailed': 'Impossible de charger la langue. Veuillez réessayer.',
 
   // About page
   'about.welcomeTitle': 'Bienvenue sur Plinkora !',
@@ -172,6 +174,26 @@ export const fr: TextTable = {
   'tooltip.removeFavorite': 'Retirer des favoris',
   'tooltip.viewDetail': 'Voir les détails',
   'tooltip.download': 'Télécharger',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Lire %s',
+  'a11y.pauseSound': 'Mettre %s en pause',
+  'a11y.openSound': 'Ouvrir %s',
+
+  // Consent dialog
+  'consent.title': 'Les publicités et votre vie privée',
+  'consent.body':
+    '%s est gratuit grâce à la publicité. Avec votre consentement, nous et nos partenaires publicitaires pouvons stocker des informations sur cet appareil et y accéder afin d’afficher des publicités et d’en mesurer les performances. Si vous refusez, %s n’affiche aucune publicité. Vous pouvez modifier votre choix à tout moment depuis le menu.',
+  'consent.privacyPolicy': 'Politique de confidentialité',
+  'consent.accept': 'Accepter',
+  'consent.decline': 'Refuser',
+
+  // House ads
+  'houseAds.badge': 'Annonce',
+  'houseAds.label': 'Publicité',
+  'houseAds.close': 'Fermer l’annonce',
+  'houseAds.tagline': 'Touchez. Écoutez. Riez.',
+  'houseAds.pitch': 'Des milliers de sons de mèmes, à portée de doigt.',
 
   // Forced-update dialog
   updateRequired: 'Mise à jour requise',

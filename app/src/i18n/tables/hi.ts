@@ -110,6 +110,8 @@ export const hi: TextTable = {
   'common.noData': 'कोई डेटा उपलब्ध नहीं है',
   'common.download': 'डाउनलोड करें',
   'common.tabPlaceholder': 'टैब %s',
+  'common.skipToTabBar': 'टैब बार पर जाएँ',
+  'common.languageLoadFailed': 'भाषा लोड नहीं हो सकी। कृपया फिर से कोशिश करें।',
 
   // About page
   'about.welcomeTitle': 'Plinkora में आपका स्वागत है!',
@@ -169,6 +171,26 @@ export const hi: TextTable = {
   'tooltip.removeFavorite': 'पसंदीदा से हटाएँ',
   'tooltip.viewDetail': 'जानकारी देखें',
   'tooltip.download': 'डाउनलोड करें',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': '%s चलाएँ',
+  'a11y.pauseSound': '%s पॉज़ करें',
+  'a11y.openSound': '%s खोलें',
+
+  // Consent dialog
+  'consent.title': 'विज्ञापन और आपकी निजता',
+  'consent.body':
+    '%s विज्ञापनों की वजह से मुफ़्त है। आपकी सहमति से, हम और हमारे विज्ञापन पार्टनर विज्ञापन दिखाने और उन्हें मापने के लिए इस डिवाइस पर जानकारी सेव कर सकते हैं और पढ़ सकते हैं। अगर आप मना करते हैं, तो %s कोई विज्ञापन नहीं दिखाएगा। आप मेन्यू से कभी भी अपनी पसंद बदल सकते हैं।',
+  'consent.privacyPolicy': 'निजता नीति',
+  'consent.accept': 'स्वीकार करें',
+  'consent.decline': 'मना करें',
+
+  // House ads
+  'houseAds.badge': 'विज्ञापन',
+  'houseAds.label': 'विज्ञापन',
+  'houseAds.close': 'विज्ञापन बंद करें',
+  'houseAds.tagline': 'टैप करें। चलाएँ। हँसें।',
+  'houseAds.pitch': 'हज़ारों मीम साउंड्स, बस एक टैप दूर।',
 
   // Forced-update dialog
   updateRequired: 'अपडेट ज़रूरी है',

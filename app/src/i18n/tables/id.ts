@@ -111,6 +111,8 @@ export const id: TextTable = {
   'common.noData': 'Tidak ada data',
   'common.download': 'Unduh',
   'common.tabPlaceholder': 'Tab %s',
+  'common.skipToTabBar': 'Lompat ke bilah tab',
+  'common.languageLoadFailed': 'Bahasa tidak dapat dimuat. Silakan coba lagi.',
 
   // About page
   'about.welcomeTitle': 'Selamat datang di Plinkora!',
@@ -171,6 +173,26 @@ export const id: TextTable = {
   'tooltip.removeFavorite': 'Hapus dari favorit',
   'tooltip.viewDetail': 'Lihat detail',
   'tooltip.download': 'Unduh',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Putar %s',
+  'a11y.pauseSound': 'Jeda %s',
+  'a11y.openSound': 'Buka %s',
+
+  // Consent dialog
+  'consent.title': 'Iklan dan privasimu',
+  'consent.body':
+    '%s gratis berkat iklan. Dengan persetujuanmu, kami dan mitra iklan kami dapat menyimpan dan membaca informasi di perangkat ini untuk menampilkan dan mengukur iklan. Jika kamu menolak, %s tidak menampilkan iklan. Kamu bisa mengubah pilihanmu kapan saja lewat menu.',
+  'consent.privacyPolicy': 'Kebijakan Privasi',
+  'consent.accept': 'Terima',
+  'consent.decline': 'Tolak',
+
+  // House ads
+  'houseAds.badge': 'Iklan',
+  'houseAds.label': 'Iklan',
+  'houseAds.close': 'Tutup iklan',
+  'houseAds.tagline': 'Ketuk. Putar. Tertawa.',
+  'houseAds.pitch': 'Ribuan suara meme, cukup sekali ketuk.',
 
   // Forced-update dialog
   updateRequired: 'Perlu Pembaruan',

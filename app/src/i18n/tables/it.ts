@@ -112,6 +112,8 @@ export const it: TextTable = {
   'common.noData': 'Nessun dato disponibile',
   'common.download': 'Scarica',
   'common.tabPlaceholder': 'Scheda %s',
+  'common.skipToTabBar': 'Vai alla barra delle schede',
+  'common.languageLoadFailed': 'Impossibile caricare la lingua. Riprova.',
 
   // About page
   'about.welcomeTitle': 'Benvenuti su Plinkora!',
@@ -172,6 +174,26 @@ export const it: TextTable = {
   'tooltip.removeFavorite': 'Rimuovi dai preferiti',
   'tooltip.viewDetail': 'Vedi dettagli',
   'tooltip.download': 'Scarica',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Riproduci %s',
+  'a11y.pauseSound': 'Metti in pausa %s',
+  'a11y.openSound': 'Apri %s',
+
+  // Consent dialog
+  'consent.title': 'La pubblicità e la tua privacy',
+  'consent.body':
+    "%s è gratuita grazie alla pubblicità. Con il tuo consenso, noi e i nostri partner pubblicitari possiamo archiviare e leggere informazioni su questo dispositivo per mostrare gli annunci e misurarne l'efficacia. Se rifiuti, %s non mostra annunci. Puoi cambiare la tua scelta in qualsiasi momento dal menu.",
+  'consent.privacyPolicy': 'Informativa sulla privacy',
+  'consent.accept': 'Accetta',
+  'consent.decline': 'Rifiuta',
+
+  // House ads
+  'houseAds.badge': 'Annuncio',
+  'houseAds.label': 'Pubblicità',
+  'houseAds.close': 'Chiudi annuncio',
+  'houseAds.tagline': 'Tocca. Ascolta. Ridi.',
+  'houseAds.pitch': 'Migliaia di suoni meme a portata di tocco.',
 
   // Forced-update dialog
   updateRequired: 'Aggiornamento necessario',

@@ -111,6 +111,8 @@ export const ja: TextTable = {
   'common.noData': 'データがありません',
   'common.download': 'ダウンロード',
   'common.tabPlaceholder': 'タブ%s',
+  'common.skipToTabBar': 'タブバーへ移動',
+  'common.languageLoadFailed': '言語を読み込めませんでした。もう一度お試しください。',
 
   // About page
   'about.welcomeTitle': 'Plinkoraへようこそ！',
@@ -171,6 +173,26 @@ export const ja: TextTable = {
   'tooltip.removeFavorite': 'お気に入りから削除',
   'tooltip.viewDetail': '詳細を見る',
   'tooltip.download': 'ダウンロード',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': '%sを再生',
+  'a11y.pauseSound': '%sを一時停止',
+  'a11y.openSound': '%sを開く',
+
+  // Consent dialog
+  'consent.title': '広告とプライバシー',
+  'consent.body':
+    '%sは広告のおかげで無料でご利用いただけます。同意いただくと、私たちと広告パートナーは、広告の表示と効果測定のために、このデバイスに情報を保存したり読み取ったりすることがあります。同意しない場合、%sに広告は表示されません。選択はメニューからいつでも変更できます。',
+  'consent.privacyPolicy': 'プライバシーポリシー',
+  'consent.accept': '同意する',
+  'consent.decline': '同意しない',
+
+  // House ads
+  'houseAds.badge': '広告',
+  'houseAds.label': '広告',
+  'houseAds.close': '広告を閉じる',
+  'houseAds.tagline': 'タップして、再生して、笑おう。',
+  'houseAds.pitch': '何千ものミームサウンドを、タップひとつで。',
 
   // Forced-update dialog
   updateRequired: 'アップデートが必要です',

@@ -111,6 +111,8 @@ export const ko: TextTable = {
   'common.noData': '데이터가 없어요',
   'common.download': '다운로드',
   'common.tabPlaceholder': '탭 %s',
+  'common.skipToTabBar': '탭 표시줄로 건너뛰기',
+  'common.languageLoadFailed': '언어를 불러오지 못했어요. 다시 시도해 주세요.',
 
   // About page
   'about.welcomeTitle': 'Plinkora에 오신 것을 환영해요!',
@@ -171,6 +173,26 @@ export const ko: TextTable = {
   'tooltip.removeFavorite': '즐겨찾기에서 삭제',
   'tooltip.viewDetail': '상세 보기',
   'tooltip.download': '다운로드',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': '%s 재생',
+  'a11y.pauseSound': '%s 일시정지',
+  'a11y.openSound': '%s 열기',
+
+  // Consent dialog
+  'consent.title': '광고와 개인정보 보호',
+  'consent.body':
+    '%s는 광고 덕분에 무료로 이용할 수 있어요. 동의하시면 저희와 광고 파트너가 광고를 표시하고 성과를 측정하기 위해 이 기기에 정보를 저장하고 읽을 수 있어요. 거부하시면 %s에 광고가 표시되지 않아요. 선택은 언제든지 메뉴에서 바꿀 수 있어요.',
+  'consent.privacyPolicy': '개인정보처리방침',
+  'consent.accept': '동의',
+  'consent.decline': '거부',
+
+  // House ads
+  'houseAds.badge': '광고',
+  'houseAds.label': '광고',
+  'houseAds.close': '광고 닫기',
+  'houseAds.tagline': '탭하고, 듣고, 웃어요.',
+  'houseAds.pitch': '수천 개의 밈 사운드를 탭 한 번으로.',
 
   // Forced-update dialog
   updateRequired: '업데이트가 필요해요',

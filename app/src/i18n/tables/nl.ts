@@ -112,6 +112,8 @@ export const nl: TextTable = {
   'common.noData': 'Geen gegevens beschikbaar',
   'common.download': 'Downloaden',
   'common.tabPlaceholder': 'Tabblad %s',
+  'common.skipToTabBar': 'Ga naar de tabbalk',
+  'common.languageLoadFailed': 'De taal kon niet worden geladen. Probeer het opnieuw.',
 
   // About page
   'about.welcomeTitle': 'Welkom bij Plinkora!',
@@ -172,6 +174,26 @@ export const nl: TextTable = {
   'tooltip.removeFavorite': 'Verwijderen uit favorieten',
   'tooltip.viewDetail': 'Details bekijken',
   'tooltip.download': 'Downloaden',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': '%s afspelen',
+  'a11y.pauseSound': '%s pauzeren',
+  'a11y.openSound': '%s openen',
+
+  // Consent dialog
+  'consent.title': 'Advertenties en je privacy',
+  'consent.body':
+    '%s is gratis dankzij advertenties. Met je toestemming kunnen wij en onze advertentiepartners informatie op dit apparaat opslaan en uitlezen om advertenties te tonen en te meten. Als je weigert, toont %s geen advertenties. Je kunt je keuze altijd wijzigen via het menu.',
+  'consent.privacyPolicy': 'Privacybeleid',
+  'consent.accept': 'Accepteren',
+  'consent.decline': 'Weigeren',
+
+  // House ads
+  'houseAds.badge': 'Advertentie',
+  'houseAds.label': 'Advertentie',
+  'houseAds.close': 'Advertentie sluiten',
+  'houseAds.tagline': 'Tik. Speel. Lach.',
+  'houseAds.pitch': 'Duizenden meme-geluiden, op één tik afstand.',
 
   // Forced-update dialog
   updateRequired: 'Update vereist',

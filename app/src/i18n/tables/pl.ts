@@ -111,6 +111,8 @@ export const pl: TextTable = {
   'common.noData': 'Brak danych',
   'common.download': 'Pobierz',
   'common.tabPlaceholder': 'Karta %s',
+  'common.skipToTabBar': 'Przejdź do paska kart',
+  'common.languageLoadFailed': 'Nie udało się wczytać języka. Spróbuj ponownie.',
 
   // About page
   'about.welcomeTitle': 'Witaj w aplikacji Plinkora!',
@@ -172,6 +174,26 @@ export const pl: TextTable = {
   'tooltip.removeFavorite': 'Usuń z ulubionych',
   'tooltip.viewDetail': 'Zobacz szczegóły',
   'tooltip.download': 'Pobierz',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Odtwórz: %s',
+  'a11y.pauseSound': 'Wstrzymaj: %s',
+  'a11y.openSound': 'Otwórz: %s',
+
+  // Consent dialog
+  'consent.title': 'Reklamy i twoja prywatność',
+  'consent.body':
+    'Aplikacja %s jest bezpłatna dzięki reklamom. Za twoją zgodą my i nasi partnerzy reklamowi możemy przechowywać i odczytywać informacje na tym urządzeniu, aby wyświetlać reklamy i mierzyć ich skuteczność. Jeśli odmówisz, aplikacja %s nie będzie wyświetlać reklam. Swój wybór możesz zmienić w dowolnym momencie w menu.',
+  'consent.privacyPolicy': 'Polityka prywatności',
+  'consent.accept': 'Akceptuj',
+  'consent.decline': 'Odrzuć',
+
+  // House ads
+  'houseAds.badge': 'Reklama',
+  'houseAds.label': 'Reklama',
+  'houseAds.close': 'Zamknij reklamę',
+  'houseAds.tagline': 'Dotknij. Posłuchaj. Śmiej się.',
+  'houseAds.pitch': 'Tysiące dźwięków z memów – wystarczy jedno dotknięcie.',
 
   // Forced-update dialog
   updateRequired: 'Wymagana aktualizacja',

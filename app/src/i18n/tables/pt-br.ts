@@ -112,6 +112,8 @@ export const ptBr: TextTable = {
   'common.noData': 'Nenhum dado disponível',
   'common.download': 'Baixar',
   'common.tabPlaceholder': 'Aba %s',
+  'common.skipToTabBar': 'Pular para a barra de abas',
+  'common.languageLoadFailed': 'Não foi possível carregar o idioma. Tente novamente.',
 
   // About page
   'about.welcomeTitle': 'Boas-vindas ao Plinkora!',
@@ -173,6 +175,26 @@ export const ptBr: TextTable = {
   'tooltip.removeFavorite': 'Remover dos favoritos',
   'tooltip.viewDetail': 'Ver detalhes',
   'tooltip.download': 'Baixar',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Tocar %s',
+  'a11y.pauseSound': 'Pausar %s',
+  'a11y.openSound': 'Abrir %s',
+
+  // Consent dialog
+  'consent.title': 'Anúncios e sua privacidade',
+  'consent.body':
+    'O %s é gratuito graças aos anúncios. Com o seu consentimento, nós e nossos parceiros de publicidade podemos armazenar e ler informações neste dispositivo para exibir e medir anúncios. Se você recusar, o %s não vai exibir anúncios. Você pode mudar sua escolha a qualquer momento pelo menu.',
+  'consent.privacyPolicy': 'Política de privacidade',
+  'consent.accept': 'Aceitar',
+  'consent.decline': 'Recusar',
+
+  // House ads
+  'houseAds.badge': 'Anúncio',
+  'houseAds.label': 'Publicidade',
+  'houseAds.close': 'Fechar anúncio',
+  'houseAds.tagline': 'Toque. Ouça. Ria.',
+  'houseAds.pitch': 'Milhares de sons de meme a um toque de distância.',
 
   // Forced-update dialog
   updateRequired: 'Atualização necessária',

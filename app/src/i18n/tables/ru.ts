@@ -111,6 +111,8 @@ export const ru: TextTable = {
   'common.noData': 'Нет данных',
   'common.download': 'Скачать',
   'common.tabPlaceholder': 'Вкладка %s',
+  'common.skipToTabBar': 'Перейти к панели вкладок',
+  'common.languageLoadFailed': 'Не удалось загрузить язык. Попробуйте ещё раз.',
 
   // About page
   'about.welcomeTitle': 'Добро пожаловать в Plinkora!',
@@ -171,6 +173,26 @@ export const ru: TextTable = {
   'tooltip.removeFavorite': 'Удалить из избранного',
   'tooltip.viewDetail': 'Подробнее',
   'tooltip.download': 'Скачать',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Воспроизвести: %s',
+  'a11y.pauseSound': 'Пауза: %s',
+  'a11y.openSound': 'Открыть: %s',
+
+  // Consent dialog
+  'consent.title': 'Реклама и ваша конфиденциальность',
+  'consent.body':
+    'Приложение %s бесплатно благодаря рекламе. С вашего согласия мы и наши рекламные партнёры можем сохранять и считывать информацию на этом устройстве, чтобы показывать рекламу и оценивать её эффективность. Если вы откажетесь, %s не будет показывать рекламу. Изменить свой выбор можно в любой момент в меню.',
+  'consent.privacyPolicy': 'Политика конфиденциальности',
+  'consent.accept': 'Принять',
+  'consent.decline': 'Отклонить',
+
+  // House ads
+  'houseAds.badge': 'Реклама',
+  'houseAds.label': 'Реклама',
+  'houseAds.close': 'Закрыть рекламу',
+  'houseAds.tagline': 'Нажмите. Слушайте. Смейтесь.',
+  'houseAds.pitch': 'Тысячи мемных звуков — в одно касание.',
 
   // Forced-update dialog
   updateRequired: 'Требуется обновление',

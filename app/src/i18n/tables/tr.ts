@@ -112,6 +112,8 @@ export const tr: TextTable = {
   'common.noData': 'Veri yok',
   'common.download': 'İndir',
   'common.tabPlaceholder': 'Sekme %s',
+  'common.skipToTabBar': 'Sekme çubuğuna geç',
+  'common.languageLoadFailed': 'Dil yüklenemedi. Lütfen tekrar dene.',
 
   // About page
   'about.welcomeTitle': "Plinkora'ya hoş geldin!",
@@ -172,6 +174,26 @@ export const tr: TextTable = {
   'tooltip.removeFavorite': 'Favorilerden çıkar',
   'tooltip.viewDetail': 'Ayrıntıları gör',
   'tooltip.download': 'İndir',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Oynat: %s',
+  'a11y.pauseSound': 'Duraklat: %s',
+  'a11y.openSound': 'Aç: %s',
+
+  // Consent dialog
+  'consent.title': 'Reklamlar ve gizliliğin',
+  'consent.body':
+    '%s reklamlar sayesinde ücretsiz. İzin verirsen biz ve reklam ortaklarımız, reklam göstermek ve reklamların performansını ölçmek için bu cihazda bilgi depolayabilir ve okuyabiliriz. Reddedersen %s reklam göstermez. Seçimini istediğin zaman menüden değiştirebilirsin.',
+  'consent.privacyPolicy': 'Gizlilik Politikası',
+  'consent.accept': 'Kabul et',
+  'consent.decline': 'Reddet',
+
+  // House ads
+  'houseAds.badge': 'Reklam',
+  'houseAds.label': 'Reklam',
+  'houseAds.close': 'Reklamı kapat',
+  'houseAds.tagline': 'Dokun. Oynat. Gül.',
+  'houseAds.pitch': 'Binlerce mim sesi bir dokunuş uzağında.',
 
   // Forced-update dialog
   updateRequired: 'Güncelleme Gerekli',

@@ -111,6 +111,8 @@ export const vi: TextTable = {
   'common.noData': 'Không có dữ liệu',
   'common.download': 'Tải xuống',
   'common.tabPlaceholder': 'Tab %s',
+  'common.skipToTabBar': 'Chuyển đến thanh tab',
+  'common.languageLoadFailed': 'Không tải được ngôn ngữ. Vui lòng thử lại.',
 
   // About page
   'about.welcomeTitle': 'Chào mừng bạn đến với Plinkora!',
@@ -171,6 +173,26 @@ export const vi: TextTable = {
   'tooltip.removeFavorite': 'Xóa khỏi yêu thích',
   'tooltip.viewDetail': 'Xem chi tiết',
   'tooltip.download': 'Tải xuống',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': 'Phát %s',
+  'a11y.pauseSound': 'Tạm dừng %s',
+  'a11y.openSound': 'Mở %s',
+
+  // Consent dialog
+  'consent.title': 'Quảng cáo và quyền riêng tư của bạn',
+  'consent.body':
+    '%s miễn phí nhờ quảng cáo. Khi bạn đồng ý, chúng tôi và các đối tác quảng cáo có thể lưu trữ và đọc thông tin trên thiết bị này để hiển thị và đo lường quảng cáo. Nếu bạn từ chối, %s sẽ không hiển thị quảng cáo. Bạn có thể thay đổi lựa chọn bất cứ lúc nào trong menu.',
+  'consent.privacyPolicy': 'Chính sách quyền riêng tư',
+  'consent.accept': 'Chấp nhận',
+  'consent.decline': 'Từ chối',
+
+  // House ads
+  'houseAds.badge': 'Quảng cáo',
+  'houseAds.label': 'Quảng cáo',
+  'houseAds.close': 'Đóng quảng cáo',
+  'houseAds.tagline': 'Chạm. Phát. Cười.',
+  'houseAds.pitch': 'Hàng nghìn âm thanh meme, chỉ với một lần chạm.',
 
   // Forced-update dialog
   updateRequired: 'Cần cập nhật',

@@ -110,6 +110,8 @@ export const zhCn: TextTable = {
   'common.noData': '暂无数据',
   'common.download': '下载',
   'common.tabPlaceholder': '标签页 %s',
+  'common.skipToTabBar': '跳转到标签栏',
+  'common.languageLoadFailed': '语言加载失败，请重试。',
 
   // About page
   'about.welcomeTitle': '欢迎来到 Plinkora！',
@@ -169,6 +171,26 @@ export const zhCn: TextTable = {
   'tooltip.removeFavorite': '取消收藏',
   'tooltip.viewDetail': '查看详情',
   'tooltip.download': '下载',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': '播放 %s',
+  'a11y.pauseSound': '暂停 %s',
+  'a11y.openSound': '打开 %s',
+
+  // Consent dialog
+  'consent.title': '广告与你的隐私',
+  'consent.body':
+    '%s 依靠广告免费提供。经你同意后，我们和我们的广告合作伙伴可能会在此设备上存储和读取信息，用于展示广告和衡量广告效果。如果你拒绝，%s 将不显示任何广告。你可以随时在“我的”页面中更改选择。',
+  'consent.privacyPolicy': '隐私政策',
+  'consent.accept': '接受',
+  'consent.decline': '拒绝',
+
+  // House ads
+  'houseAds.badge': '广告',
+  'houseAds.label': '广告',
+  'houseAds.close': '关闭广告',
+  'houseAds.tagline': '轻点。播放。大笑。',
+  'houseAds.pitch': '上千个梗音效，一点就播。',
 
   // Forced-update dialog
   updateRequired: '需要更新',

@@ -110,6 +110,8 @@ export const zhTw: TextTable = {
   'common.noData': '目前沒有資料',
   'common.download': '下載',
   'common.tabPlaceholder': '分頁 %s',
+  'common.skipToTabBar': '跳至分頁列',
+  'common.languageLoadFailed': '語言載入失敗，請再試一次。',
 
   // About page
   'about.welcomeTitle': '歡迎來到 Plinkora！',
@@ -169,6 +171,26 @@ export const zhTw: TextTable = {
   'tooltip.removeFavorite': '取消收藏',
   'tooltip.viewDetail': '查看詳細資訊',
   'tooltip.download': '下載',
+
+  // Accessible names of the sound controls
+  'a11y.playSound': '播放 %s',
+  'a11y.pauseSound': '暫停 %s',
+  'a11y.openSound': '開啟 %s',
+
+  // Consent dialog
+  'consent.title': '廣告與你的隱私',
+  'consent.body':
+    '%s 靠廣告提供免費服務。經你同意後，我們和廣告合作夥伴可能會在這部裝置上儲存及讀取資訊，用於顯示廣告及評估廣告成效。如果你拒絕，%s 就不會顯示任何廣告。你隨時可以在「我的」頁面中變更選擇。',
+  'consent.privacyPolicy': '隱私權政策',
+  'consent.accept': '接受',
+  'consent.decline': '拒絕',
+
+  // House ads
+  'houseAds.badge': '廣告',
+  'houseAds.label': '廣告',
+  'houseAds.close': '關閉廣告',
+  'houseAds.tagline': '輕點。播放。大笑。',
+  'houseAds.pitch': '上千個迷因音效，一點就播。',
 
   // Forced-update dialog
   updateRequired: '需要更新',

@@ -1,5 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageController } from '../../theme/language-controller';
+import { resetPlatformForTests, setPlatformForTests } from '..';
+import { FakePreferencesStore } from '../testing';
 import { HouseAdsSdk } from './house-ads-sdk';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -103,5 +106,46 @@ describe('HouseAdsSdk', () => {
 
     await banner.dispose();
     expect(slot.childElementCount).toBe(0);
+  });
+
+  describe('in another language', () => {
+    beforeEach(() => setPlatformForTests({ preferences: new FakePreferencesStore() }));
+
+    afterEach(async () => {
+      await LanguageController.instance.setLanguage('en');
+      resetPlatformForTests();
+    });
+
+    it('the ads speak the language of their showing, and a placed banner follows a change', async () => {
+      await LanguageController.instance.setLanguage('de');
+      const interstitial = await new HouseAdsSdk().loadInterstitial('unit');
+      await interstitial.show();
+      const dialog = screen.getByRole('dialog', { name: 'Werbung' });
+      for (const text of [
+        'Anzeige',
+        'Plinkora',
+        'Tippen. Abspielen. Lachen.',
+        'Tausende Meme-Sounds, nur einen Tipp entfernt.',
+      ]) {
+        expect(within(dialog).getByText(text)).toBeTruthy();
+      }
+      await vi.advanceTimersByTimeAsync(3000);
+      fireEvent.click(screen.getByRole('button', { name: 'Anzeige schließen' }));
+
+      const banner = new HouseAdsSdk().createBanner('unit', { width: 320, height: 50 }, {});
+      const slot = document.body.appendChild(document.createElement('div'));
+      await banner.load();
+      await flush();
+      banner.attach(slot);
+      const drawn = within(slot).getByRole('complementary', { name: 'Werbung' });
+      expect(within(drawn).getByText('Tippen. Abspielen. Lachen.')).toBeTruthy();
+
+      await LanguageController.instance.setLanguage('fr');
+      await flush();
+      expect(drawn.getAttribute('aria-label')).toBe('Publicité');
+      expect(within(drawn).getByText('Annonce')).toBeTruthy();
+      expect(within(drawn).getByText('Touchez. Écoutez. Riez.')).toBeTruthy();
+      await banner.dispose();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { AppTexts } from '../../i18n/app-localizations';
 import type {
   AdsSdk,
   BannerAd,
@@ -7,11 +8,10 @@ import type {
 } from '../ports';
 import styles from './house-ads-sdk.module.css';
 import { element } from './dom-element';
+import { followLanguage } from './follow-language';
 
+/** The product name, shown as it is in every language. */
 const APP_NAME = 'Plinkora';
-const TAGLINE = 'Tap. Play. Laugh.';
-const PITCH = 'Thousands of meme sounds, one tap away.';
-const AD_LABEL = 'Ad';
 
 /** How long the interstitial holds the user before its close control appears. */
 const HOUSE_INTERSTITIAL_CLOSE_DELAY_MS = 3000;
@@ -40,30 +40,40 @@ function buttonPicture(size: number): SVGSVGElement {
   return svg;
 }
 
-function adBadge(): HTMLElement {
-  return element('span', styles.badge, AD_LABEL);
+/** A drawn banner, and how to write its texts in the current language. */
+interface BannerView {
+  root: HTMLElement;
+  applyTexts: () => void;
 }
 
-function bannerElement(size: { width: number; height: number }): HTMLElement {
+function bannerView(size: { width: number; height: number }): BannerView {
   const root = element('aside', styles.banner);
-  root.setAttribute('aria-label', 'Advertisement');
   root.style.width = `${size.width}px`;
   root.style.height = `${size.height}px`;
   const text = element('span', styles.bannerText);
-  text.append(
-    element('strong', styles.bannerName, APP_NAME),
-    element('span', styles.bannerTagline, TAGLINE),
-  );
-  root.append(buttonPicture(Math.max(0, size.height - 14)), text, adBadge());
-  return root;
+  const tagline = element('span', styles.bannerTagline);
+  text.append(element('strong', styles.bannerName, APP_NAME), tagline);
+  const badge = element('span', styles.badge);
+  root.append(buttonPicture(Math.max(0, size.height - 14)), text, badge);
+  return {
+    root,
+    applyTexts: () => {
+      root.setAttribute('aria-label', AppTexts.t('houseAds.label'));
+      tagline.textContent = AppTexts.t('houseAds.tagline');
+      badge.textContent = AppTexts.t('houseAds.badge');
+    },
+  };
 }
 
 /**
  * Plinkora's own promotion in the banner slot. The "request" is answered by the app itself, a
  * moment later as a network's would be; the picture is drawn only when the banner is placed.
+ * While placed, its texts follow the language (the banner stays up while the language is
+ * changed from the menu).
  */
 class HouseBannerAd implements BannerAd {
-  private _element: HTMLElement | null = null;
+  private _view: BannerView | null = null;
+  private _stopFollowingLanguage: (() => void) | null = null;
   private _loaded = false;
   private _impressionReported = false;
   private _disposed = false;
@@ -86,23 +96,30 @@ class HouseBannerAd implements BannerAd {
   attach(container: HTMLElement | null): void {
     if (this._disposed) return;
     if (!container) {
-      this._element?.remove();
+      this._detach();
       return;
     }
-    this._element ??= bannerElement(this._size);
-    container.appendChild(this._element);
+    this._view ??= bannerView(this._size);
+    container.appendChild(this._view.root);
+    this._stopFollowingLanguage ??= followLanguage(this._view.applyTexts);
     this._reportImpression();
   }
 
   async dispose(): Promise<void> {
     this._disposed = true;
-    this._element?.remove();
-    this._element = null;
+    this._detach();
+    this._view = null;
+  }
+
+  private _detach(): void {
+    this._stopFollowingLanguage?.();
+    this._stopFollowingLanguage = null;
+    this._view?.root.remove();
   }
 
   /** Once, when the served banner is first on screen. */
   private _reportImpression(): void {
-    if (this._impressionReported || !this._loaded || !this._element?.isConnected) return;
+    if (this._impressionReported || !this._loaded || !this._view?.root.isConnected) return;
     this._impressionReported = true;
     this._listener.onImpression?.(this);
   }
@@ -124,6 +141,7 @@ class HouseInterstitialAd implements InterstitialAd {
   private _closeButton: HTMLButtonElement | null = null;
   private _closeTimer: ReturnType<typeof setTimeout> | null = null;
   private _returnFocus: HTMLElement | null = null;
+  private _stopFollowingLanguage: (() => void) | null = null;
 
   /** Immersive: the ad also paints under the system bars' insets instead of keeping clear. */
   setImmersiveMode(enabled: boolean): void {
@@ -173,28 +191,31 @@ class HouseInterstitialAd implements InterstitialAd {
     const dialog = element('div', styles.interstitial);
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-label', 'Advertisement');
     dialog.tabIndex = -1;
 
     const close = element('button', styles.close, '×');
     close.type = 'button';
-    close.setAttribute('aria-label', 'Close ad');
     close.hidden = true;
     close.addEventListener('click', () => this._close());
 
+    const badge = element('span', styles.badge);
+    const tagline = element('p', styles.promoTagline);
+    const pitch = element('p', styles.promoPitch);
     const promo = element('div', styles.promo);
-    promo.append(
-      buttonPicture(120),
-      element('p', styles.promoName, APP_NAME),
-      element('p', styles.promoTagline, TAGLINE),
-      element('p', styles.promoPitch, PITCH),
-    );
-    dialog.append(adBadge(), close, promo);
+    promo.append(buttonPicture(120), element('p', styles.promoName, APP_NAME), tagline, pitch);
+    dialog.append(badge, close, promo);
     overlay.append(dialog);
     document.body.append(overlay);
     this._overlay = overlay;
     this._dialog = dialog;
     this._closeButton = close;
+    this._stopFollowingLanguage = followLanguage(() => {
+      dialog.setAttribute('aria-label', AppTexts.t('houseAds.label'));
+      close.setAttribute('aria-label', AppTexts.t('houseAds.close'));
+      badge.textContent = AppTexts.t('houseAds.badge');
+      tagline.textContent = AppTexts.t('houseAds.tagline');
+      pitch.textContent = AppTexts.t('houseAds.pitch');
+    });
   }
 
   private _close(): void {
@@ -207,6 +228,8 @@ class HouseInterstitialAd implements InterstitialAd {
   }
 
   private _teardown(): void {
+    this._stopFollowingLanguage?.();
+    this._stopFollowingLanguage = null;
     if (this._closeTimer !== null) clearTimeout(this._closeTimer);
     this._closeTimer = null;
     document.removeEventListener('keydown', this._onKeyDown, true);

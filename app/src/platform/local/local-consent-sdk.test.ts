@@ -1,7 +1,9 @@
-import { screen, within } from '@testing-library/dom';
+import { screen, waitFor, within } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConsentService } from '../../services/consent-service';
+import { LanguageController } from '../../theme/language-controller';
+import { resetPlatformForTests, setPlatformForTests } from '..';
 import { FakePreferencesStore } from '../testing';
 import { LOCAL_CONSENT_STATUS_KEY, LocalConsentSdk } from './local-consent-sdk';
 
@@ -95,5 +97,41 @@ describe('LocalConsentSdk', () => {
     expect(dialog()).toBeNull();
     expect(document.activeElement).toBe(opener);
     expect(await sdk.getConsentStatus()).toBe('obtained');
+  });
+
+  describe('in another language', () => {
+    beforeEach(() => setPlatformForTests({ preferences: new FakePreferencesStore() }));
+
+    afterEach(async () => {
+      await LanguageController.instance.setLanguage('en');
+      resetPlatformForTests();
+    });
+
+    it('asks in the current language, and follows a change while open', async () => {
+      const user = userEvent.setup();
+      await LanguageController.instance.setLanguage('de');
+      const { sdk } = start(new FakePreferencesStore());
+      const closed = new Promise((resolve) => sdk.showPrivacyOptionsForm(resolve));
+
+      const shown = screen.getByRole('dialog', { name: 'Werbung und deine Privatsphäre' });
+      expect(within(shown).getByRole('link', { name: 'Datenschutzerklärung' })).toBeTruthy();
+      expect(within(shown).getByRole('button', { name: 'Akzeptieren' })).toBeTruthy();
+      expect(within(shown).getByRole('button', { name: 'Ablehnen' })).toBeTruthy();
+      const body = document.getElementById(shown.getAttribute('aria-describedby')!)!;
+      expect(body.textContent).toMatch(
+        /^Plinkora ist dank Werbung kostenlos\..*zeigt Plinkora keine/,
+      );
+
+      // The stored language's table may arrive while the question is already up.
+      await LanguageController.instance.setLanguage('fr');
+      await waitFor(() =>
+        expect(within(shown).getByRole('heading').textContent).toBe(
+          'Les publicités et votre vie privée',
+        ),
+      );
+      expect(body.textContent).toMatch(/^Plinkora est gratuit/);
+      await user.click(within(shown).getByRole('button', { name: 'Refuser' }));
+      expect(await closed).toBeNull();
+    });
   });
 });

@@ -1,6 +1,8 @@
+import { AppTexts } from '../../i18n/app-localizations';
 import type { ConsentSdk, ConsentStatus, PreferencesStore } from '../ports';
 import styles from './local-consent-sdk.module.css';
 import { element } from './dom-element';
+import { followLanguage } from './follow-language';
 
 /** Where the user's answer is kept between runs. */
 export const LOCAL_CONSENT_STATUS_KEY = 'local_consent_status';
@@ -19,21 +21,17 @@ function isStoredStatus(value: string | null): value is StoredStatus {
   return value === STATUS_FOR_ANSWER.accept || value === STATUS_FOR_ANSWER.decline;
 }
 
-const TITLE = 'Ads and your privacy';
-const BODY =
-  'Plinkora is free thanks to ads. With your consent, we and our ad partners may store and read ' +
-  'information on this device to show and measure ads. If you decline, Plinkora shows no ads. ' +
-  'You can change your choice at any time from the menu.';
-const PRIVACY_LINK = 'Privacy Policy';
+/** The product name, which the dialog's text names twice and no language translates. */
+const PRODUCT_NAME = 'Plinkora';
 const PRIVACY_PATH = '/privacy';
-const ACCEPT = 'Accept';
-const DECLINE = 'Decline';
 
 let dialogCount = 0;
 
 /**
  * Shows the consent dialog and settles with the user's answer, or null when it was closed
  * (Escape) without one. Modal: focus moves into it, stays there, and goes back afterwards.
+ * Its texts follow the language while it is open: at start-up the stored language's table may
+ * still be on its way when the question comes up.
  */
 function askForConsent(): Promise<Answer | null> {
   return new Promise((resolve) => {
@@ -46,18 +44,18 @@ function askForConsent(): Promise<Answer | null> {
     dialog.setAttribute('aria-describedby', `${id}-body`);
     dialog.tabIndex = -1;
 
-    const title = element('h2', styles.title, TITLE);
+    const title = element('h2', styles.title);
     title.id = `${id}-title`;
-    const body = element('p', styles.body, BODY);
+    const body = element('p', styles.body);
     body.id = `${id}-body`;
-    const link = element('a', styles.link, PRIVACY_LINK);
+    const link = element('a', styles.link);
     link.href = PRIVACY_PATH;
     // A new tab, so the question stays open while the policy is read.
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
-    const decline = element('button', `${styles.button} ${styles.secondary}`, DECLINE);
+    const decline = element('button', `${styles.button} ${styles.secondary}`);
     decline.type = 'button';
-    const accept = element('button', `${styles.button} ${styles.primary}`, ACCEPT);
+    const accept = element('button', `${styles.button} ${styles.primary}`);
     accept.type = 'button';
     const actions = element('div', styles.actions);
     actions.append(decline, accept);
@@ -68,7 +66,16 @@ function askForConsent(): Promise<Answer | null> {
     const returnFocus =
       document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
+    const stopFollowingLanguage = followLanguage(() => {
+      title.textContent = AppTexts.t('consent.title');
+      body.textContent = AppTexts.t('consent.body', [PRODUCT_NAME, PRODUCT_NAME]);
+      link.textContent = AppTexts.t('consent.privacyPolicy');
+      decline.textContent = AppTexts.t('consent.decline');
+      accept.textContent = AppTexts.t('consent.accept');
+    });
+
     const finish = (answer: Answer | null) => {
+      stopFollowingLanguage();
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn, true);
       backdrop.remove();

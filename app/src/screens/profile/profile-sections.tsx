@@ -5,6 +5,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppTexts } from '../../i18n/app-localizations';
 import styles from './profile-tab.module.css';
+import { useTexts } from '../../i18n/use-texts';
 
 export type IconType = ComponentType<SvgIconProps>;
 
@@ -27,6 +28,7 @@ export function ProfileSection({
   onToggle,
   children,
 }: ProfileSectionProps) {
+  useTexts();
   const headingId = useId();
   const bodyId = useId();
   const toggleText = AppTexts.t(expanded ? 'common.collapse' : 'common.expand');

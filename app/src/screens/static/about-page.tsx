@@ -1,12 +1,12 @@
-import { useListenable } from '../../foundation';
 import { AppTexts } from '../../i18n/app-localizations';
 import type { TextKey } from '../../i18n/text-key';
-import { LanguageController } from '../../theme/language-controller';
 import { MuiThemeScope } from '../../theme/mui-theme-scope';
 import { StaticPageFrame } from './static-page-frame';
 import { _TeamMember } from './team-member';
 import content from './static-content.module.css';
 import styles from './about-page.module.css';
+import { useTexts } from '../../i18n/use-texts';
+import { assetUrl } from '../../utils/asset-url';
 
 interface TeamMemberEntry {
   name: string;
@@ -23,7 +23,7 @@ const teamMembers: readonly TeamMemberEntry[] = [
 
 /** Who we are: a welcome, what the app is for, and the team. Follows the UI language. */
 const _AboutContent = function AboutContent() {
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const t = AppTexts.t;
   return (
     <StaticPageFrame title={t('profile.aboutUs')} backLabel={t('common.back')}>
@@ -38,7 +38,7 @@ const _AboutContent = function AboutContent() {
       <div className={styles.mottoRow}>
         <img
           className={styles.logo}
-          src={`${import.meta.env.BASE_URL}assets/images/zqt_logo.svg`}
+          src={assetUrl('assets/images/zqt_logo.svg')}
           alt=""
           aria-hidden="true"
           width={88}

@@ -1,7 +1,5 @@
 import { useId, useRef } from 'react';
-import { useListenable } from '../../foundation';
 import { AppTexts } from '../../i18n/app-localizations';
-import { LanguageController } from '../../theme/language-controller';
 import { MuiThemeScope } from '../../theme/mui-theme-scope';
 import { useElementWidth } from '../../utils/use-element-width';
 import { _SocialLinkTile } from './social-link-tile';
@@ -15,6 +13,7 @@ import {
 import { StaticPageFrame, SupportMailLink } from './static-page-frame';
 import content from './static-content.module.css';
 import styles from './contact-page.module.css';
+import { useTexts } from '../../i18n/use-texts';
 
 /** The networks' tiles, two or three to a row depending on the room there is. */
 const _SocialGrid = function SocialGrid({ labelledBy }: { labelledBy: string }) {
@@ -51,7 +50,7 @@ const _SocialGrid = function SocialGrid({ labelledBy }: { labelledBy: string }) 
 
 /** How to reach us: the support address and our profiles. Follows the UI language. */
 const _ContactContent = function ContactContent() {
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const connectId = useId();
   const t = AppTexts.t;
   return (

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../foundation';
 import { platform } from '../../platform';
 import type { UrlLauncher } from '../../platform/ports';
 import styles from './social-link-tile.module.css';
+import { assetUrl } from '../../utils/asset-url';
 
 /**
  * Opens the network's app on the profile when the device can, else its web page. Failures of
@@ -77,7 +78,7 @@ export const _SocialLinkTile = function SocialLinkTile({
     >
       <img
         className={styles.icon}
-        src={`${import.meta.env.BASE_URL}${iconPath}`}
+        src={assetUrl(iconPath)}
         alt=""
         aria-hidden="true"
         width={24}

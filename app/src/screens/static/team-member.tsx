@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import styles from './team-member.module.css';
+import { assetUrl } from '../../utils/asset-url';
 
 /**
  * The letters shown for a name without a photo: the first letter of a one-word name, else the
@@ -34,7 +35,7 @@ export const _TeamMember = function TeamMember({ name, role, photoPath }: TeamMe
         ) : (
           <img
             className={styles.photo}
-            src={`${import.meta.env.BASE_URL}${photoPath}`}
+            src={assetUrl(photoPath)}
             alt={name}
             width={84}
             height={84}
