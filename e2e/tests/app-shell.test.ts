@@ -35,4 +35,48 @@ describe('the app shell on a phone', () => {
       await context.close();
     }
   });
+
+  it('a tab tap moves the pager in about 150 ms with an ease-out', async () => {
+    const { context, page } = await newPhonePage(browser());
+    try {
+      await context.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
+      });
+      await page.goto(baseUrl);
+      await page
+        .locator('[data-tab-page] [role="listitem"] button[aria-pressed]')
+        .first()
+        .waitFor();
+      // The pager's code arrives after the first frame; give it a moment.
+      await page.waitForTimeout(800);
+      const samples = page.evaluate(
+        () =>
+          new Promise<{ t: number; x: number }[]>((resolve) => {
+            const track = document.querySelector<HTMLElement>('[data-tab-page]')!.parentElement!;
+            const out: { t: number; x: number }[] = [];
+            const start = performance.now();
+            const step = () => {
+              const x = new DOMMatrix(getComputedStyle(track).transform).m41;
+              out.push({ t: performance.now() - start, x });
+              if (performance.now() - start < 1200) requestAnimationFrame(step);
+              else resolve(out);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      await page.getByRole('navigation').getByRole('button', { name: 'New' }).tap();
+      const trace = await samples;
+      const end = trace[trace.length - 1].x;
+      const moving = trace.filter((s) => s.x !== trace[0].x);
+      const settled = trace.find((s) => Math.abs(s.x - end) < 1 && s.t >= moving[0].t)!;
+      const glide = settled.t - moving[0].t;
+      expect(end).toBeLessThan(-300);
+      expect(glide).toBeLessThan(300);
+      // Ease-out: more than half the way is covered in the first third of the glide.
+      const third = trace.find((s) => s.t >= moving[0].t + glide / 3)!;
+      expect(Math.abs(third.x - trace[0].x)).toBeGreaterThan(Math.abs(end - trace[0].x) / 2);
+    } finally {
+      await context.close();
+    }
+  });
 });
