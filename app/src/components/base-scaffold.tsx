@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
-import { useListenable } from '../foundation';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { AppTexts } from '../i18n/app-localizations';
+import { useTexts } from '../i18n/use-texts';
 import { clampIndex } from '../screens/home-screen-controller';
-import { LanguageController } from '../theme/language-controller';
 import styles from './base-scaffold.module.css';
 import { SearchIconTab } from './search-icon-tab';
 
@@ -26,6 +25,9 @@ export interface BaseScaffoldProps {
 /** The bar's five slots, left to right: tab 0, tab 1, search, tab 2, tab 3. */
 const SLOTS = [0, 1, 'search', 2, 3] as const;
 
+/** The bar's id: the skip link's target while the page is not live yet. */
+const TAB_BAR_ID = 'pk-tab-bar';
+
 /**
  * The body with a floating bottom bar over it, and the banner strip under the
  * bar. The body runs under the bar, so feeds scroll behind it.
@@ -42,16 +44,31 @@ export function BaseScaffold({
   bannerAd,
 }: BaseScaffoldProps) {
   // The search button's name and the labels follow the UI language.
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const index = clampIndex(currentIndex);
   const handleTap = (tapped: number) => onTabSelected(clampIndex(tapped));
   const hasBanner = bannerAd != null && bannerAd !== false;
+  const bar = useRef<HTMLElement>(null);
+
+  // A feed has some 150 stops before the bar: the first one skips them. The link moves focus
+  // itself, so that the address and the history stay as they are.
+  const skipToBar = (event: MouseEvent<HTMLAnchorElement>): void => {
+    event.preventDefault();
+    bar.current?.querySelector<HTMLElement>(`[data-tab-index="${index}"]`)?.focus();
+  };
 
   return (
     <div className={styles.scaffold}>
+      <a className={styles.skipLink} href={`#${TAB_BAR_ID}`} onClick={skipToBar}>
+        {AppTexts.t('common.skipToTabBar')}
+      </a>
       <div className={styles.stage}>
         <div className={styles.body}>{bodyBuilder(index)}</div>
-        <nav className={hasBanner ? `${styles.bar} ${styles.overBanner}` : styles.bar}>
+        <nav
+          ref={bar}
+          id={TAB_BAR_ID}
+          className={hasBanner ? `${styles.bar} ${styles.overBanner}` : styles.bar}
+        >
           {SLOTS.map((slot) => {
             if (slot === 'search') {
               return (

@@ -23,6 +23,25 @@ export interface NavigatorAttachment {
   detach(): void;
 }
 
+/**
+ * History entries held for a back action that is not a stacked page (a shell's tab that back
+ * leaves for its home tab). `changed` after the count may have changed; `release` when done.
+ */
+export interface EntryHold {
+  changed(): void;
+  release(): void;
+}
+
+/** The part of `window.history` the dispatcher uses. */
+export type HistoryLike = Pick<History, 'state' | 'length' | 'pushState' | 'replaceState' | 'go'>;
+
+export interface BackDispatcherOptions {
+  /** The window's history by default. */
+  history?: HistoryLike;
+  /** Where `popstate` and key presses arrive; the window by default. */
+  events?: EventTarget;
+}
+
 function depthOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
   const depth = (state as Record<string, unknown>)[STATE_KEY];
@@ -38,21 +57,35 @@ function depthOf(state: unknown): number | null {
  * handles it at the root: then nothing happens, so the browser can leave.
  *
  * The browser history carries one entry per page stacked above a first page,
- * over all navigators; the dispatcher keeps the two in step after every change.
- * A page popped by code takes its entry back with `history.go`, and the
- * `popstate` that echoes it is recognised and not taken for another back press.
+ * over all navigators, plus the entries that holds ask for; the dispatcher keeps
+ * the two in step after every change. A page popped by code takes its entry
+ * back with `history.go`, and the `popstate` that echoes it is recognised and
+ * not taken for another back press. So the browser's back button does what the
+ * app's back rules say, and leaves the app only where nothing in it takes back.
+ *
+ * Escape is a back press too, unless something on the page (a dialog, a sheet,
+ * a field) has already used it.
  */
 export class BackDispatcher {
   private _handlers: HandlerRecord[] = [];
   private readonly _navigators = new Map<NavigatorController, NavigatorRecord>();
+  private readonly _holds = new Set<() => number>();
   private _order = 0;
-  private _history: History | null = null;
-  /** Depth of the history entry the app started on (non-zero after a reload). */
+  private readonly _options: BackDispatcherOptions;
+  private _history: HistoryLike | null = null;
+  /**
+   * Depth of the entry that stands for nothing stacked; lowered when a back press finds
+   * nothing in the app to take it.
+   */
   private _base = 0;
   /** Depth of the current history entry, or the one a traversal in flight lands on. */
   private _position = 0;
   private _traversing = false;
   private _dispatching = false;
+
+  constructor(options: BackDispatcherOptions = {}) {
+    this._options = options;
+  }
 
   /** A number that grows with every call: the ranking of back handlers. */
   nextOrder(): number {
@@ -94,6 +127,26 @@ export class BackDispatcher {
         controller.removeListener(record.onChange);
         if (this._navigators.get(controller) === record) this._navigators.delete(controller);
         this._sync();
+      },
+    };
+  }
+
+  /**
+   * Holds `count()` history entries beyond the stacked pages, read at every sync, so that
+   * the browser's back button reaches a back handler that has something to do without a
+   * page of its own.
+   */
+  holdEntries(count: () => number): EntryHold {
+    this._install();
+    const read = (): number => Math.max(0, Math.trunc(count()) || 0);
+    this._holds.add(read);
+    this._sync();
+    return {
+      changed: () => {
+        if (this._holds.has(read)) this._sync();
+      },
+      release: () => {
+        if (this._holds.delete(read)) this._sync();
       },
     };
   }
@@ -147,8 +200,11 @@ export class BackDispatcher {
   }
 
   private _install(): void {
-    if (this._history || typeof window === 'undefined' || !window.history) return;
-    const history = window.history;
+    if (this._history) return;
+    const events = this._options.events ?? (typeof window === 'undefined' ? null : window);
+    const history =
+      this._options.history ?? (typeof window === 'undefined' ? null : window.history);
+    if (!history || !events) return;
     this._history = history;
     const depth = depthOf(history.state);
     if (depth === null) {
@@ -156,8 +212,14 @@ export class BackDispatcher {
       const base = typeof state === 'object' && state !== null ? state : {};
       history.replaceState({ ...base, [STATE_KEY]: 0 }, '');
     }
-    this._base = this._position = depth ?? 0;
-    window.addEventListener('popstate', this._onPopState);
+    this._position = depth ?? 0;
+    // After a reload on a stacked page the app starts with nothing stacked, on an entry above
+    // ones it made before. The first sync goes back to the first of them, so back is not
+    // spent on entries that nothing stands for; where they cannot all be there (the history
+    // is shorter than that), the entry the app started on stands for nothing stacked.
+    this._base = depth !== null && depth < history.length ? 0 : this._position;
+    events.addEventListener('popstate', this._onPopState as EventListener);
+    events.addEventListener('keydown', this._onKeyDown as EventListener);
   }
 
   private _wantedPosition(): number {
@@ -167,6 +229,7 @@ export class BackDispatcher {
         stacked += Math.max(0, record.controller.routes.length - 1);
       }
     }
+    for (const count of this._holds) stacked += count();
     return this._base + stacked;
   }
 
@@ -187,6 +250,15 @@ export class BackDispatcher {
     }
   }
 
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    // 229: the key went to an input method, which uses Escape itself.
+    if (event.isComposing || event.keyCode === 229) return;
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    // Taken: the browser's own use of Escape (clearing a search field) does not follow.
+    if (this.dispatchBack()) event.preventDefault();
+  };
+
   private readonly _onPopState = (event: PopStateEvent): void => {
     const depth = depthOf(event.state);
     if (this._traversing) {
@@ -203,7 +275,7 @@ export class BackDispatcher {
       for (let i = 0; i < steps; i++) {
         // Nothing took the press: the entry is gone for good, and the next
         // press may leave the app.
-        if (!this.dispatchBack()) this._base--;
+        if (!this.dispatchBack()) this._base = Math.max(0, this._base - 1);
       }
     } finally {
       this._dispatching = false;

@@ -11,5 +11,13 @@ export { navigatorKey } from './navigator-key';
 export { useNavigator } from './use-navigator';
 export { useOverlay } from './use-overlay';
 export { useBackHandler } from './use-back-handler';
-export { backDispatcher, dispatchBack, BackDispatcher } from './back-dispatcher';
+export { lastInputWasKeyboard, useFocusOnOpen } from './focus-on-open';
+export {
+  backDispatcher,
+  dispatchBack,
+  BackDispatcher,
+  type BackDispatcherOptions,
+  type EntryHold,
+  type HistoryLike,
+} from './back-dispatcher';
 export { appRoutes, NamedRoutes, type NamedRouteHandler } from './named-routes';

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack } from './back-dispatcher';
+import { useFocusOnOpen } from './focus-on-open';
 import { Navigator } from './navigator';
 import { NavigatorController } from './navigator-controller';
 import { navigatorKey } from './navigator-key';
@@ -262,5 +263,87 @@ describe('Back actions', () => {
     act(() => void expect(dispatchBack()).toBe(true));
     expect(screen.getByText('tab 0')).toBeTruthy();
     expect(dispatchBack()).toBe(false);
+  });
+});
+
+describe('Focus', () => {
+  /** A page that moves focus to its heading as it opens, like every page pushed in the app. */
+  function Page({ title }: { title: string }) {
+    const navigator = useNavigator();
+    const heading = useRef<HTMLHeadingElement>(null);
+    useFocusOnOpen(() => heading.current);
+    return (
+      <section>
+        <h1 ref={heading} tabIndex={-1}>
+          {title}
+        </h1>
+        <button onClick={() => navigator.pop()}>close {title}</button>
+      </section>
+    );
+  }
+
+  /** A bar outside the stack and a first page with the control that opens a page. */
+  function showStack() {
+    const nav = new NavigatorController({
+      initialRoutes: [
+        pageRoute(() => (
+          <button
+            onClick={() => void nav.push(pageRoute(() => <Page title="detail" />, { name: 'p' }))}
+          >
+            open
+          </button>
+        )),
+      ],
+    });
+    render(
+      <>
+        <button>bar</button>
+        <Navigator controller={nav} />
+      </>,
+    );
+    const opener = screen.getByText('open');
+    act(() => {
+      opener.focus();
+      fireEvent.click(opener);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'detail' }));
+    return { nav, opener };
+  }
+
+  it.each([
+    { how: 'its close button', close: () => fireEvent.click(screen.getByText('close detail')) },
+    { how: 'a back press', close: () => void dispatchBack() },
+    {
+      how: 'a page put in its place, then closed',
+      replace: true,
+      close: () => fireEvent.click(screen.getByText('close next')),
+    },
+  ])('goes back to the control that opened a page closed by $how', async ({ close, replace }) => {
+    const { nav, opener } = showStack();
+    if (replace) {
+      act(() => void nav.pushReplacement(pageRoute(() => <Page title="next" />)));
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'next' }));
+    }
+    await andHistorySettles(close);
+    expect(nav.routes).toHaveLength(1);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('stays where the user moved it, and is not sent to an opener that has gone', async () => {
+    const { nav, opener } = showStack();
+    const bar = screen.getByText('bar');
+    await andHistorySettles(() => {
+      bar.focus();
+      nav.popUntilFirst();
+    });
+    expect(document.activeElement).toBe(bar);
+
+    act(() => {
+      opener.focus();
+      fireEvent.click(opener);
+    });
+    opener.remove();
+    await andHistorySettles(() => nav.pop());
+    expect(document.activeElement).toBe(document.body);
   });
 });

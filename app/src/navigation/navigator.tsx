@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useDisposeOnUnmount, useListenable } from '../foundation';
 import { backDispatcher, type NavigatorAttachment } from './back-dispatcher';
+import { FocusReturn } from './focus-return';
 import { NavigatorContext } from './navigator-context';
 import { NavigatorController, type RouteEntry } from './navigator-controller';
 import { navigatorKey } from './navigator-key';
@@ -193,15 +194,22 @@ export function Navigator(props: NavigatorProps) {
     if (onGenerateRoute) controller.onGenerateRoute = onGenerateRoute;
   }, [controller, onGenerateRoute]);
 
+  const [focusReturn] = useState(() => new FocusReturn(controller.entries));
   useLayoutEffect(() => {
-    const update = (): void =>
+    const update = (): void => {
+      // Read at once: the element with focus now is the opener of a page being pushed.
+      focusReturn.stackChanged(controller.entries);
       setLayers((previous) =>
         mergeLayers(controller, previous, controller.entries, !prefersReducedMotion()),
       );
+    };
     controller.addListener(update);
     update();
     return () => controller.removeListener(update);
-  }, [controller]);
+  }, [controller, focusReturn]);
+
+  // After the commit that made the page under a closed one live again.
+  useLayoutEffect(() => focusReturn.restore(), [layers, focusReturn]);
 
   // Pages that left the stack are dropped once their exit animation is over.
   const exitTimers = useRef(new Map<RouteEntry, ReturnType<typeof setTimeout>>());

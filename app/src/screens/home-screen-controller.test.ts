@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../foundation';
-import { NavigatorController, pageRoute } from '../navigation';
+import { BackDispatcher, NavigatorController, pageRoute } from '../navigation';
+import { FakeHistory } from '../navigation/testing/fake-history';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import type { AppLifecycleState } from '../platform/ports/app-lifecycle';
 import { FakeAnalyticsClient, FakeAppLifecycle, FakeAudioPlayer } from '../platform/testing';
@@ -32,6 +33,12 @@ class RecordingPager implements PagerHandle {
   }
 }
 
+/** A history of the test's own, so that no test leaves entries in the document's. */
+function ownHistory(): BackDispatcher {
+  const history = new FakeHistory();
+  return new BackDispatcher({ history, events: history.events });
+}
+
 let analytics: FakeAnalyticsClient;
 let player: FakeAudioPlayer;
 let lifecycle: FakeAppLifecycle;
@@ -46,6 +53,7 @@ function make(
   initialIndex = 0,
   extra: {
     searchRoute?: () => ReturnType<typeof pageRoute> | Promise<ReturnType<typeof pageRoute>>;
+    backDispatcher?: BackDispatcher;
   } = {},
 ) {
   frames = [];
@@ -53,6 +61,7 @@ function make(
     initialIndex,
     afterFrame: (callback) => frames.push(callback),
     warmUpSvgCache: async () => undefined,
+    backDispatcher: ownHistory(),
     ...extra,
   });
   pager = new RecordingPager();
@@ -357,34 +366,61 @@ describe('HomeScreenController search page that loads its code first', () => {
 
 describe('HomeScreenController back action', () => {
   it.each([
-    { name: 'page stacked on home', index: 0, stacked: true, then: { index: 0, stacked: false } },
-    { name: 'page stacked on hot', index: 2, stacked: true, then: { index: 2, stacked: false } },
-    {
-      name: 'nothing stacked on new',
-      index: 1,
-      stacked: false,
-      then: { index: 0, stacked: false },
-    },
-    {
-      name: 'nothing stacked on menu',
-      index: 3,
-      stacked: false,
-      then: { index: 0, stacked: false },
-    },
-    {
-      name: 'nothing stacked on home',
-      index: 0,
-      stacked: false,
-      then: { index: 0, stacked: false },
-    },
-  ])('$name', ({ index, stacked, then }) => {
+    { name: 'page stacked on home', index: 0, stacked: true, handled: true, then: 0 },
+    { name: 'page stacked on hot', index: 2, stacked: true, handled: true, then: 2 },
+    { name: 'nothing stacked on new', index: 1, stacked: false, handled: true, then: 0 },
+    { name: 'nothing stacked on menu', index: 3, stacked: false, handled: true, then: 0 },
+    // Nothing happens, and the press is left to whatever lies beyond the app.
+    { name: 'nothing stacked on home', index: 0, stacked: false, handled: false, then: 0 },
+  ])('$name', ({ index, stacked, handled, then }) => {
     make(index);
     if (stacked) void navigators[index].push(pageRoute(() => 'detail'));
-    expect(controller.handleBack()).toBe(true);
+    expect(controller.handleBack()).toBe(handled);
     expect({
       index: controller._currentIndex,
       stacked: navigators[controller._currentIndex].canPop(),
-    }).toEqual(then);
+    }).toEqual({ index: then, stacked: false });
+  });
+
+  it("keeps the browser's history in step: back on another tab goes home, then leaves", async () => {
+    const history = new FakeHistory();
+    const dispatcher = new BackDispatcher({ history, events: history.events });
+    make(0, { backDispatcher: dispatcher });
+    dispatcher.attachNavigator(navigators[1], null, true);
+    dispatcher.addHandler(() => controller.handleBack(), null, dispatcher.nextOrder());
+    controller.start();
+    expect(history.length).toBe(1);
+
+    controller.onTabSelected(1);
+    controller.onPageChanged(2);
+    controller.onPageChanged(1);
+    void navigators[1].push(pageRoute(() => 'detail'));
+    expect(history.length).toBe(3);
+
+    history.back();
+    await history.settled();
+    expect({ index: controller._currentIndex, stacked: navigators[1].canPop() }).toEqual({
+      index: 1,
+      stacked: false,
+    });
+    history.back();
+    await history.settled();
+    expect(controller._currentIndex).toBe(0);
+    expect(history.left).toBe(false);
+    history.back();
+    await history.settled();
+    expect(history.left).toBe(true);
+  });
+
+  it('gives back the entry of its tab when the screen goes', async () => {
+    const history = new FakeHistory();
+    const dispatcher = new BackDispatcher({ history, events: history.events });
+    make(0, { backDispatcher: dispatcher }).start();
+    controller._setIndex(3);
+    expect(history.index).toBe(1);
+    controller.dispose();
+    await history.settled();
+    expect(history.index).toBe(0);
   });
 
   it('pops only the top page of a deeper stack', () => {
@@ -405,6 +441,7 @@ describe('HomeScreenController life cycle', () => {
       initialIndex: 2,
       afterFrame: (callback) => frames.push(callback),
       warmUpSvgCache: warmUp,
+      backDispatcher: ownHistory(),
     });
     pager = new RecordingPager();
     controller._pageController = pager;
@@ -484,6 +521,7 @@ describe('HomeScreenController named routes', () => {
     controller = new HomeScreenController({
       afterFrame: (callback) => frames.push(callback),
       warmUpSvgCache: async () => undefined,
+      backDispatcher: ownHistory(),
       rootNavigator: () => root,
     });
     controller._pageController = new RecordingPager();

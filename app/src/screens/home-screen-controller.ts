@@ -1,6 +1,13 @@
 import { ChangeNotifier, ValueNotifier, debugLog, errorText } from '../foundation';
 import type { TextKey } from '../i18n/text-key';
-import { pageRoute, type NavigatorController, type Route } from '../navigation';
+import {
+  backDispatcher,
+  pageRoute,
+  type BackDispatcher,
+  type EntryHold,
+  type NavigatorController,
+  type Route,
+} from '../navigation';
 import { platform } from '../platform';
 import type { AppLifecycleState } from '../platform/ports/app-lifecycle';
 import type { Subscription } from '../foundation';
@@ -138,6 +145,11 @@ export interface HomeScreenControllerOptions {
   openFavorites?: (isShown: () => boolean, show: (page: ReactNode) => void) => Promise<void>;
   /** The root navigator, whose pages over the home screen a named route closes. */
   rootNavigator?: () => NavigatorController | null;
+  /**
+   * Where a tab that back leaves for the home tab holds its history entry; the app's own
+   * dispatcher by default.
+   */
+  backDispatcher?: Pick<BackDispatcher, 'holdEntries'>;
 }
 
 /** How long a page waits for the menu tab's stack to appear after the tab is first built. */
@@ -186,6 +198,8 @@ export class HomeScreenController extends ChangeNotifier {
   private readonly _soundFeeds: () => SoundFeeds;
   private readonly _openFavorites: HomeScreenControllerOptions['openFavorites'];
   private readonly _rootNavigator: () => NavigatorController | null;
+  private readonly _backDispatcher: Pick<BackDispatcher, 'holdEntries'>;
+  private _historyHold: EntryHold | null = null;
   private _lifecycleSubscription: Subscription | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _subscribedToPreferences = false;
@@ -200,6 +214,7 @@ export class HomeScreenController extends ChangeNotifier {
     this._soundFeeds = options.soundFeeds ?? (() => ServiceManager.instance.soundService);
     this._openFavorites = options.openFavorites;
     this._rootNavigator = options.rootNavigator ?? (() => null);
+    this._backDispatcher = options.backDispatcher ?? backDispatcher;
   }
 
   get _favoritesCacheService(): FavoritesCacheService {
@@ -224,6 +239,9 @@ export class HomeScreenController extends ChangeNotifier {
   start(): void {
     if (this._started || this.disposed) return;
     this._started = true;
+    // Back on another tab goes to the home tab: that is one back press the browser's history
+    // must hold, or its back button would leave the app from there.
+    this._historyHold = this._backDispatcher.holdEntries(() => (this._currentIndex !== 0 ? 1 : 0));
     this._lifecycleSubscription = platform.lifecycle.addListener((state) =>
       this.didChangeAppLifecycleState(state),
     );
@@ -447,8 +465,10 @@ export class HomeScreenController extends ChangeNotifier {
   }
 
   /**
-   * The system back action. The screen itself is never closed by it: the
-   * result is always true (handled).
+   * The system back action: pops the current tab's top page, else goes to the
+   * home tab. True when it did one of them; on the home tab with nothing
+   * stacked nothing happens and the result is false, so that the back press
+   * may leave the app (the screen itself is never closed by it).
    */
   handleBack(): boolean {
     if (this.disposed) return false;
@@ -456,10 +476,13 @@ export class HomeScreenController extends ChangeNotifier {
     if (navigator?.canPop()) {
       navigator.pop();
       this._recomputeSwipeAllowance();
-    } else if (this._currentIndex !== 0) {
-      this._setIndex(0);
+      return true;
     }
-    return true;
+    if (this._currentIndex !== 0) {
+      this._setIndex(0);
+      return true;
+    }
+    return false;
   }
 
   // ---- app life cycle and preferences -------------------------------------
@@ -476,6 +499,8 @@ export class HomeScreenController extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
+    this._historyHold?.release();
+    this._historyHold = null;
     this._lifecycleSubscription?.cancel();
     this._lifecycleSubscription = null;
     void AudioService.instance.stop();
@@ -497,6 +522,7 @@ export class HomeScreenController extends ChangeNotifier {
   private _rebuild(): void {
     if (this.disposed) return;
     this.version++;
+    this._historyHold?.changed();
     this.notifyListeners();
   }
 

@@ -35,11 +35,15 @@ export const RESULTS_STORAGE_KEY = 'search-tab';
 /**
  * Whether the search field has focus. The view reports focus changes from the
  * input and attaches the element, so `requestFocus` and `unfocus` also move the
- * real focus.
+ * real focus. When editing ends, focus moves on to the rest element (the part
+ * of the page the results or the empty state are in) where the view gives one,
+ * so that a keyboard user goes on from the results rather than from the top of
+ * the document.
  */
 export class SearchFocusNode extends ChangeNotifier {
   private _hasFocus = false;
   private _element: HTMLElement | null = null;
+  private _rest: HTMLElement | null = null;
 
   get hasFocus(): boolean {
     return this._hasFocus;
@@ -47,6 +51,10 @@ export class SearchFocusNode extends ChangeNotifier {
 
   attach = (element: HTMLElement | null): void => {
     this._element = element;
+  };
+
+  attachRest = (element: HTMLElement | null): void => {
+    this._rest = element;
   };
 
   /** What the input reports on its focus and blur events. */
@@ -62,12 +70,14 @@ export class SearchFocusNode extends ChangeNotifier {
   }
 
   unfocus(): void {
-    this._element?.blur();
+    if (this._rest) this._rest.focus({ preventScroll: true });
+    else this._element?.blur();
     this.setHasFocus(false);
   }
 
   override dispose(): void {
     this._element = null;
+    this._rest = null;
     super.dispose();
   }
 }

@@ -64,13 +64,59 @@ describe('SearchScreen', () => {
 
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(field.value).toBe('Dog bark');
-    expect(document.activeElement).not.toBe(field);
+    // Editing ends on the part of the page the results come in, not on the document.
+    const rest = document.activeElement!;
+    expect(rest).not.toBe(field);
+    expect(rest).not.toBe(document.body);
+    expect(screen.getByTestId('search-screen').contains(rest)).toBe(true);
     expect(screen.queryByRole('option')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(sounds.searchSounds).toHaveBeenCalledWith('Dog bark', { page: 1, limit: 30 });
   });
 
-  it('Escape ends editing; the clear button empties the field, keeps focus and keeps the results', async () => {
+  it('Escape closes the page with the field as it was, and focus goes back to what opened it', async () => {
+    const nav = new NavigatorController({
+      initialRoutes: [
+        pageRoute(() => (
+          <button
+            onClick={() => void nav.push(pageRoute(() => <SearchPage />, { name: 'search' }))}
+          >
+            open search
+          </button>
+        )),
+      ],
+    });
+    const sounds = fakeSounds();
+    function SearchPage() {
+      return (
+        <SearchScreen
+          controllerOptions={{
+            soundService: () => sounds as unknown as SearchSoundSource,
+            favoritesCacheService: { updateSoundsFavoriteStatus: (list) => [...list] },
+          }}
+        />
+      );
+    }
+    render(<Navigator controller={nav} />);
+    const opener = screen.getByText('open search');
+    act(() => {
+      opener.focus();
+      fireEvent.click(opener);
+    });
+    const field = screen.getByRole('combobox') as HTMLInputElement;
+    act(() => field.focus());
+    fireEvent.input(field, { target: { value: 'ca' } });
+
+    // Not prevented, the browser would clear the field as well.
+    expect(fireEvent.keyDown(field, { key: 'Escape' })).toBe(false);
+    expect(nav.routes).toHaveLength(1);
+    expect(field.value).toBe('ca');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('the clear button empties the field, keeps focus and keeps the results', async () => {
     const sounds = show('cat');
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(sounds.searchSounds).toHaveBeenCalledTimes(1);
@@ -78,17 +124,32 @@ describe('SearchScreen', () => {
     const field = screen.getByRole('combobox') as HTMLInputElement;
     act(() => field.focus());
     expect(screen.getByRole('listbox')).toBeTruthy();
-    fireEvent.keyDown(field, { key: 'Escape' });
-    expect(document.activeElement).not.toBe(field);
-    expect(field.value).toBe('cat');
-    expect(screen.queryByRole('option')).toBeNull();
-
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field.value).toBe('');
     expect(document.activeElement).toBe(field);
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     // The submitted query's grid stays as it was: no new request.
     expect(sounds.searchSounds).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { opened: 'from the keyboard', input: 'keyboard', query: '', focused: 'the field' },
+    { opened: 'by a tap', input: 'pointer', query: '', focused: 'the heading' },
+    {
+      opened: 'from the keyboard with a tag',
+      input: 'keyboard',
+      query: 'cat',
+      focused: 'the heading',
+    },
+  ])('opened $opened, starts with focus on $focused', ({ input, query, focused }) => {
+    if (input === 'keyboard') fireEvent.keyDown(window, { key: 'Enter' });
+    else fireEvent.pointerDown(window);
+    show(query);
+    const expected =
+      focused === 'the field'
+        ? screen.getByRole('combobox')
+        : screen.getByRole('heading', { name: 'Search Sounds' });
+    expect(document.activeElement).toBe(expected);
   });
 
   it('a tapped hint row is searched', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -10,8 +10,8 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { SoundTab } from '../components/sound-tab';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
-import { useNavigator } from '../navigation';
-import { LanguageController } from '../theme/language-controller';
+import { useTexts } from '../i18n/use-texts';
+import { lastInputWasKeyboard, useFocusOnOpen, useNavigator } from '../navigation';
 import { SearchController, type SearchControllerOptions } from './search-controller';
 import styles from './search-screen.module.css';
 import { MuiThemeScope } from '../theme/mui-theme-scope';
@@ -29,7 +29,7 @@ export interface SearchScreenProps {
  * or the empty state with trending searches.
  */
 function SearchScreenContent({ initialQuery = '', controllerOptions }: SearchScreenProps) {
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const navigator = useNavigator();
   const [controller, setController] = useState(
     () => new SearchController({ ...controllerOptions, initialQuery }),
@@ -47,6 +47,21 @@ function SearchScreenContent({ initialQuery = '', controllerOptions }: SearchScr
     // The parameters are fixed for the life of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
+
+  // Focus starts on the page: on the field when the page was opened from the keyboard to type a
+  // search, on the heading otherwise, since the field takes no focus by itself.
+  const heading = useRef<HTMLHeadingElement>(null);
+  const field = useRef<HTMLInputElement | null>(null);
+  useFocusOnOpen(() =>
+    initialQuery === '' && lastInputWasKeyboard() ? field.current : heading.current,
+  );
+  const attachField = useCallback(
+    (element: HTMLInputElement | null): void => {
+      field.current = element;
+      controller._focusNode.attach(element);
+    },
+    [controller],
+  );
 
   const listboxId = useId();
   const optionId = (index: number) => `${listboxId}-option-${index}`;
@@ -67,11 +82,6 @@ function SearchScreenContent({ initialQuery = '', controllerOptions }: SearchScr
       case 'Enter':
         event.preventDefault();
         controller.submitField();
-        return;
-      case 'Escape':
-        // Stops the browser's own clearing of a search field: Escape only ends editing.
-        event.preventDefault();
-        controller._focusNode.unfocus();
         return;
     }
   };
@@ -95,14 +105,16 @@ function SearchScreenContent({ initialQuery = '', controllerOptions }: SearchScr
             </button>
           </Tooltip>
           <div className={styles.titles}>
-            <h1 className={styles.title}>{AppTexts.t('search.title')}</h1>
+            <h1 ref={heading} className={styles.title} tabIndex={-1}>
+              {AppTexts.t('search.title')}
+            </h1>
             <p className={styles.subtitle}>{AppTexts.t('search.subtitle')}</p>
           </div>
         </div>
         <div className={styles.field}>
           <SearchRounded className={styles.fieldIcon} aria-hidden="true" />
           <input
-            ref={controller._focusNode.attach}
+            ref={attachField}
             className={styles.input}
             type="search"
             enterKeyHint="search"
@@ -137,7 +149,7 @@ function SearchScreenContent({ initialQuery = '', controllerOptions }: SearchScr
           )}
         </div>
       </div>
-      <div className={styles.body}>
+      <div ref={controller._focusNode.attachRest} className={styles.body} tabIndex={-1}>
         {body === 'hints' ? (
           <div className={styles.hintLayer}>
             <_ImprovedHintOverlay
@@ -202,6 +214,7 @@ function _buildEmptyState(controller: SearchController) {
                 key={`${index}-${chip}`}
                 type="button"
                 className={styles.chip}
+                dir="auto"
                 onClick={() => controller.selectHint(chip)}
               >
                 {chip}
@@ -275,7 +288,9 @@ function _ImprovedHintOverlay({
             onClick={() => onSelect(hint)}
           >
             <SearchRounded className={styles.hintIcon} aria-hidden="true" />
-            <span className={styles.hintText}>{hint}</span>
+            <span className={styles.hintText} dir="auto">
+              {hint}
+            </span>
             <NorthWestRounded className={styles.hintIcon} aria-hidden="true" />
           </li>
         ))}

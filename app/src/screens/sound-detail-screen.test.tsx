@@ -103,6 +103,15 @@ describe('SoundDetailScreen', () => {
     expect(screen.getByText('00:00 / 00:00')).toBeTruthy();
   });
 
+  it('starts with focus on its title, which takes the direction of its own script', async () => {
+    renderPage(new NavigatorController());
+    await act(() => vi.runAllTimersAsync());
+    const title = screen.getByRole('heading', { name: 'Air horn' });
+    expect(document.activeElement).toBe(title);
+    expect(title.getAttribute('dir')).toBe('auto');
+    expect(screen.getByText('Loud.').getAttribute('dir')).toBe('auto');
+  });
+
   it('names its counts and its slider for screen readers', async () => {
     renderPage(new NavigatorController());
     await act(() => vi.runAllTimersAsync());

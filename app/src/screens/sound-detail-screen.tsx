@@ -20,7 +20,8 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { debugLog, errorText, useListenable, useMounted, useValue } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
-import { pageRoute, useNavigator } from '../navigation';
+import { useTexts } from '../i18n/use-texts';
+import { pageRoute, useFocusOnOpen, useNavigator } from '../navigation';
 import { AudioService } from '../services/audio-service';
 import { CachedSoundButtonSvg } from '../components/cached-sound-button-svg';
 import { PullToRefresh } from '../components/pull-to-refresh';
@@ -29,7 +30,6 @@ import {
   type SliverInfiniteSoundGridSectionHandle,
 } from '../components/sliver-infinite-sound-grid-section';
 import { useToast } from '../components/toast-helper';
-import { LanguageController } from '../theme/language-controller';
 import { NavigationHelper } from '../utils/navigation-helper';
 import { _formatDuration, formatNumber } from '../utils/format-number';
 import {
@@ -59,7 +59,7 @@ const searchScreenModules = import.meta.glob<SearchScreenModule>('./search-scree
  * the tags, the counts and actions, and an endless grid of rising sounds below.
  */
 function SoundDetailScreenContent(props: SoundDetailScreenProps) {
-  useListenable(LanguageController.instance, () => LanguageController.instance.languageCode);
+  useTexts();
   const isShown = useMounted();
   const toast = useToast();
   const navigator = useNavigator();
@@ -112,6 +112,8 @@ function SoundDetailScreenContent(props: SoundDetailScreenProps) {
     props.accentColor.includes('--pk-primary') ? {} : { '--pk-primary': props.accentColor }
   ) as CSSProperties;
   const titleId = useId();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnOpen(() => heading.current);
 
   return (
     <div className={styles.page} style={pageStyle}>
@@ -131,7 +133,8 @@ function SoundDetailScreenContent(props: SoundDetailScreenProps) {
             >
               <ArrowBackRounded />
             </button>
-            <h1 id={titleId} className={styles.title}>
+            {/* The catalogue's texts may be in any script: each takes its own direction. */}
+            <h1 ref={heading} id={titleId} className={styles.title} tabIndex={-1} dir="auto">
               {props.title}
             </h1>
           </header>
@@ -167,6 +170,7 @@ function SoundDetailScreenContent(props: SoundDetailScreenProps) {
                     key={`${index}:${tag}`}
                     type="button"
                     className={styles.tag}
+                    dir="auto"
                     onClick={() => void _openTagSearch(tag)}
                   >
                     #{tag}
@@ -376,14 +380,14 @@ export function _ExpandableDescription({ text, isExpanded, onToggle }: Expandabl
   );
   if (isExpanded) {
     return (
-      <p className={styles.description}>
+      <p className={styles.description} dir="auto">
         {text}
         {isLong && <> {control('detail.showLess')}</>}
       </p>
     );
   }
   return (
-    <p className={`${styles.description} ${styles.collapsed}`}>
+    <p className={`${styles.description} ${styles.collapsed}`} dir="auto">
       {isLong ? `${text.slice(0, DESCRIPTION_LIMIT)}... ` : text}
       {isLong && control('detail.showMore')}
     </p>
@@ -398,7 +402,9 @@ function _ProTipCard({ text }: { text: string }) {
         <LightbulbRounded className={styles.proTipIcon} />
         <span>Pro Tip</span>
       </div>
-      <p className={styles.proTipText}>{text}</p>
+      <p className={styles.proTipText} dir="auto">
+        {text}
+      </p>
     </aside>
   );
 }
