@@ -97,7 +97,6 @@ function ForceUpdateDialogContent({
           variant="contained"
           disableElevation
           onClick={() => void _openStore()}
-          sx={{ bgcolor: 'primary.main', color: '#fff' }}
         >
           {AppTexts.t('updateNow')}
         </Button>

@@ -104,9 +104,12 @@ function CategorySoundScreenContent({ dependencies, ...params }: CategorySoundSc
             type="button"
             className={`${styles.current} ${styles.currentTappable}`}
             aria-haspopup="dialog"
-            aria-label={`${AppTexts.t('category.currentCategory')}: ${controller._currentTitle}. ${AppTexts.t('category.selectCategory')}`}
             onClick={openPicker}
           >
+            {/* Read before what the card shows, so its name still holds the visible text. */}
+            <span className={styles.visuallyHidden}>
+              {`${AppTexts.t('category.currentCategory')}: `}
+            </span>
             {currentCard}
           </button>
         ) : (

@@ -5,9 +5,9 @@ import {
   SchemeTonalSpot,
   hexFromArgb,
 } from '@material/material-color-utilities';
-import type { AppColorScheme, Brightness, ColorRole } from './color-scheme';
+import type { Brightness, MaterialColorRole, MaterialColorScheme } from './color-scheme';
 
-const roles: Record<ColorRole, DynamicColor> = {
+const roles: Record<MaterialColorRole, DynamicColor> = {
   primary: MaterialDynamicColors.primary,
   onPrimary: MaterialDynamicColors.onPrimary,
   primaryContainer: MaterialDynamicColors.primaryContainer,
@@ -42,10 +42,10 @@ export const lightSeed = 0xff0066ff;
 export const darkSeed = 0xff4a90e2;
 
 /** The Material 3 (tonal spot) scheme of a seed colour. */
-export function schemeFromSeed(seed: number, brightness: Brightness): AppColorScheme {
+export function schemeFromSeed(seed: number, brightness: Brightness): MaterialColorScheme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const colors = { brightness } as AppColorScheme;
-  for (const [role, color] of Object.entries(roles) as [ColorRole, DynamicColor][]) {
+  const colors = { brightness } as MaterialColorScheme;
+  for (const [role, color] of Object.entries(roles) as [MaterialColorRole, DynamicColor][]) {
     colors[role] = hexFromArgb(color.getArgb(scheme));
   }
   return colors;
@@ -58,11 +58,11 @@ export function generatedSchemesSource(): string {
   return [
     '// Generated from the seed colours by color-scheme-generator.ts; do not edit.',
     '// Regenerate with: UPDATE_COLOR_SCHEMES=1 npx vitest run src/theme && npx prettier --write src/theme',
-    "import type { AppColorScheme } from './color-scheme';",
+    "import type { MaterialColorScheme } from './color-scheme';",
     '',
-    `export const generatedLightScheme: AppColorScheme = ${JSON.stringify(light, null, 2)};`,
+    `export const generatedLightScheme: MaterialColorScheme = ${JSON.stringify(light, null, 2)};`,
     '',
-    `export const generatedDarkScheme: AppColorScheme = ${JSON.stringify(dark, null, 2)};`,
+    `export const generatedDarkScheme: MaterialColorScheme = ${JSON.stringify(dark, null, 2)};`,
     '',
   ].join('\n');
 }

@@ -2,8 +2,8 @@ import { generatedDarkScheme, generatedLightScheme } from './generated-color-sch
 
 export type Brightness = 'light' | 'dark';
 
-/** The colour roles the app's views read, as CSS colour texts. */
-export interface AppColorScheme {
+/** The Material colour roles, as CSS colour texts. */
+export interface MaterialColorScheme {
   brightness: Brightness;
   primary: string;
   onPrimary: string;
@@ -35,10 +35,21 @@ export interface AppColorScheme {
   scrim: string;
 }
 
+/**
+ * The colour roles the app's views read: the Material roles, and for each accent that carries
+ * white text and icons (filled buttons, toasts) the shade of it that does so at 4.5:1 or more.
+ */
+export interface AppColorScheme extends MaterialColorScheme {
+  primaryFill: string;
+  secondaryFill: string;
+  errorFill: string;
+}
+
+export type MaterialColorRole = Exclude<keyof MaterialColorScheme, 'brightness'>;
 export type ColorRole = Exclude<keyof AppColorScheme, 'brightness'>;
 
 /** The dark scheme keeps the generated accents but uses near-black neutral surfaces. */
-const darkOverrides: Partial<AppColorScheme> = {
+const darkOverrides: Partial<MaterialColorScheme> = {
   surface: '#121212',
   surfaceContainerHighest: '#1e1e1e',
   surfaceContainer: '#1a1a1a',
@@ -57,10 +68,21 @@ const darkOverrides: Partial<AppColorScheme> = {
 
 // The schemes are generated at development time (see color-scheme-generator.ts) so the
 // colour library stays out of the shipped bundle.
-export const lightColorScheme: AppColorScheme = generatedLightScheme;
+// The light accents sit at tone 40 and already carry white. The dark ones are light enough to
+// read on the near-black surfaces, too light to carry white: their fills are the same hue and
+// chroma at tone 40 (the primary's is taken from the overridden primary, not the generated one).
+export const lightColorScheme: AppColorScheme = {
+  ...generatedLightScheme,
+  primaryFill: generatedLightScheme.primary,
+  secondaryFill: generatedLightScheme.secondary,
+  errorFill: generatedLightScheme.error,
+};
 export const darkColorScheme: AppColorScheme = {
   ...generatedDarkScheme,
   ...darkOverrides,
+  primaryFill: '#0060ac',
+  secondaryFill: '#545f71',
+  errorFill: '#ba1a1a',
 };
 
 export function colorSchemeFor(brightness: Brightness): AppColorScheme {

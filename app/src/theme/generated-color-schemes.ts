@@ -1,8 +1,8 @@
 // Generated from the seed colours by color-scheme-generator.ts; do not edit.
 // Regenerate with: UPDATE_COLOR_SCHEMES=1 npx vitest run src/theme && npx prettier --write src/theme
-import type { AppColorScheme } from './color-scheme';
+import type { MaterialColorScheme } from './color-scheme';
 
-export const generatedLightScheme: AppColorScheme = {
+export const generatedLightScheme: MaterialColorScheme = {
   brightness: 'light',
   primary: '#4a5d92',
   onPrimary: '#ffffff',
@@ -34,7 +34,7 @@ export const generatedLightScheme: AppColorScheme = {
   scrim: '#000000',
 };
 
-export const generatedDarkScheme: AppColorScheme = {
+export const generatedDarkScheme: MaterialColorScheme = {
   brightness: 'dark',
   primary: '#a4c9fe',
   onPrimary: '#00315d',
