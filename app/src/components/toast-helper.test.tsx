@@ -59,6 +59,26 @@ afterEach(async () => {
 });
 
 describe('toast helper', () => {
+  it('puts the message into a live region that is already in the document', async () => {
+    // Text that arrives with a new region is not announced; text put into a region is.
+    const changesInsideRegions: string[] = [];
+    const watcher = new MutationObserver((records) => {
+      for (const record of records) {
+        const target =
+          record.target instanceof Element ? record.target : record.target.parentElement;
+        if (target?.closest('[role="status"]')) changesInsideRegions.push(record.type);
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const nav = mountNavigator();
+    show(nav, 'Link copied');
+    await advance(0);
+    await Promise.resolve();
+    watcher.disconnect();
+    expect(changesInsideRegions.length).toBeGreaterThan(0);
+    expect(screen.getByRole('status').textContent).toBe('Link copied');
+  });
+
   it('shows a polite status for three seconds, then plays the exit and removes it', async () => {
     const nav = mountNavigator();
     const call = show(nav, 'Added to favorites');

@@ -87,6 +87,10 @@ interface ToastBubbleProps {
 
 function ToastBubble({ message, type, onController, onTapDismissed }: ToastBubbleProps) {
   const [leaving, setLeaving] = useState(false);
+  // The live region goes in empty and gets its text a step later: screen readers announce
+  // changes of a region they already know, not the content a new region arrives with.
+  const [spoken, setSpoken] = useState('');
+  useEffect(() => setSpoken(message), [message]);
   const [ac] = useState(() => new ToastAnimationController(() => setLeaving(true)));
 
   useEffect(() => {
@@ -112,7 +116,7 @@ function ToastBubble({ message, type, onController, onTapDismissed }: ToastBubbl
       onClick={handleTap}
     >
       {toastIcons[type]}
-      <span className={styles.message}>{message}</span>
+      <span className={styles.message}>{spoken}</span>
     </div>
   );
 }
