@@ -16,6 +16,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from '../support/browser';
 import { startServer } from '../support/start-server';
 import { numberOption } from './bench-options';
+import { asReturningUser } from '../support/returning-user';
 
 const API_KEY = 'plk-dev-0123456789abcdefghijklmnopqrstuvwxyzABCDE';
 const TAP_SPACING_MS = 600;
@@ -87,7 +88,8 @@ async function main(): Promise<void> {
   }
 
   const server = await startServer();
-  const browser = await launchBrowser();
+  // A returning user: the home screen, not the first-run introduction, is what is measured.
+  const browser = asReturningUser(await launchBrowser());
   try {
     // Let the server encode the clips now, so the browser's first plays measure the client.
     const feed = await fetch(`${server.baseUrl}/api/trending?page=1&limit=${clipCount}`, {

@@ -23,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from '../support/browser';
 import { startServer } from '../support/start-server';
+import { asReturningUser } from '../support/returning-user';
 
 const slowdown = Number(
   process.argv.find((arg) => arg.startsWith('--cpu-slowdown='))?.split('=')[1] ?? 4,
@@ -106,7 +107,8 @@ const ms = (value: number | null | undefined) =>
   value === null || value === undefined ? 'n/a' : `${value.toFixed(0)} ms`;
 
 const server = await startServer();
-const browser = await launchBrowser();
+// A returning user: the home screen, not the first-run introduction, is what is measured.
+const browser = asReturningUser(await launchBrowser());
 try {
   const { context, page } = await newPhonePage(browser);
   await page.addInitScript(PAGE_PROBES);

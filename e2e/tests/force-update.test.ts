@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhonePage, screenshot } from '../support/browser';
+import { asReturningUser } from '../support/returning-user';
 
 const forcedUpdate = JSON.stringify({
   min_version: '99.0.0',
@@ -23,7 +24,7 @@ describe('a forced update set on the server', () => {
     });
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = asReturningUser(await launchBrowser());
     await setAppVersionInfo(forcedUpdate);
   });
 
