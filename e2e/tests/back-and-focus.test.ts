@@ -44,18 +44,30 @@ describe('back and focus', () => {
   const barButton = (page: Page, index: number) =>
     page.locator(`nav button[data-tab-index="${index}"]`);
 
-  async function showTab(page: Page, index: number): Promise<void> {
-    await barButton(page, index).tap();
-    await page.waitForFunction((i) => {
+  function waitForTab(page: Page, index: number) {
+    return page.waitForFunction((i) => {
       const home = document.querySelector('[data-testid="home-screen"]');
       return home?.getAttribute('data-tab') === String(i);
     }, index);
+  }
+
+  async function showTab(page: Page, index: number): Promise<void> {
+    await barButton(page, index).tap();
+    await waitForTab(page, index);
   }
 
   /** Browser back; true when the app's own page is still the one shown. */
   async function back(page: Page): Promise<boolean> {
     await page.goBack();
     return page.url() !== BEFORE_THE_APP;
+  }
+
+  /** Back lands on the home tab inside the app; one more back leaves it. */
+  async function backToHomeThenOut(page: Page): Promise<void> {
+    await expect(back(page)).resolves.toBe(true);
+    await waitForTab(page, 0);
+    await page.locator(`${FEED} ${ROUND_BUTTON}`).first().waitFor();
+    await expect(back(page)).resolves.toBe(false);
   }
 
   async function openFirstDetail(page: Page): Promise<string> {
@@ -83,14 +95,7 @@ describe('back and focus', () => {
       const page = await openHome();
       try {
         await showTab(page, index);
-        await expect(back(page)).resolves.toBe(true);
-        await page.waitForFunction(
-          () =>
-            document.querySelector('[data-testid="home-screen"]')?.getAttribute('data-tab') === '0',
-        );
-        await page.locator(`${FEED} ${ROUND_BUTTON}`).first().waitFor();
-
-        await expect(back(page)).resolves.toBe(false);
+        await backToHomeThenOut(page);
       } finally {
         await page.context().close();
       }
@@ -107,13 +112,7 @@ describe('back and focus', () => {
       await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
       await expect(tabOnScreen(page)).resolves.toBe('2');
       await page.locator(`${FEED} ${ROUND_BUTTON}`).first().waitFor();
-
-      await expect(back(page)).resolves.toBe(true);
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="home-screen"]')?.getAttribute('data-tab') === '0',
-      );
-      await expect(back(page)).resolves.toBe(false);
+      await backToHomeThenOut(page);
     } finally {
       await page.context().close();
     }
@@ -131,12 +130,7 @@ describe('back and focus', () => {
       // The entries left from before the reload are not in the way.
       await showTab(page, 1);
       await page.locator(`${FEED} ${ROUND_BUTTON}`).first().waitFor();
-      await expect(back(page)).resolves.toBe(true);
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="home-screen"]')?.getAttribute('data-tab') === '0',
-      );
-      await expect(back(page)).resolves.toBe(false);
+      await backToHomeThenOut(page);
     } finally {
       await page.context().close();
     }
