@@ -25,6 +25,34 @@ export function runNpm(args, options) {
   return run(npm, args, options);
 }
 
+/**
+ * Runs npm with its output passed through, keeping the last lines so that a
+ * failing step can be shown again at the end of a long log.
+ */
+export function runNpmKeepingTail(args, keepLines = 80) {
+  return new Promise((resolve) => {
+    const child = spawn(npm, args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'] });
+    const lines = [];
+    let partial = '';
+    const keep = (chunk, stream) => {
+      stream.write(chunk);
+      const text = partial + chunk.toString('utf8');
+      const parts = text.split('\n');
+      partial = parts.pop() ?? '';
+      lines.push(...parts);
+      if (lines.length > keepLines) lines.splice(0, lines.length - keepLines);
+    };
+    child.stdout.on('data', (chunk) => keep(chunk, process.stdout));
+    child.stderr.on('data', (chunk) => keep(chunk, process.stderr));
+    const finish = (code) => resolve({ code, tail: [...lines, partial].join('\n') });
+    child.on('close', (code, signal) => finish(code ?? (signal ? 1 : 0)));
+    child.on('error', (error) => {
+      lines.push(`${npm}: ${error.message}`);
+      finish(1);
+    });
+  });
+}
+
 const stampFile = join(root, 'node_modules', '.plinkora-lock-hash');
 
 function lockHash() {

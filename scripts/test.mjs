@@ -3,11 +3,12 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, runNpm } from './lib.mjs';
+import { ensureChromium, ensureDependencies, runNpmKeepingTail } from './lib.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'plinkora-test-'));
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
+const failureTails = [];
 
 function countResults(file) {
   try {
@@ -22,10 +23,11 @@ function countResults(file) {
 
 async function step(name, args, reportFile) {
   console.log(`\n▶ ${name}`);
-  const code = await runNpm(args);
+  const { code, tail } = await runNpmKeepingTail(args);
   const reported = reportFile ? countResults(reportFile) : true;
   if (code !== 0 || !reported) {
     failedSteps.push(name);
+    failureTails.push(`\n▶ ${name} failed (exit code ${code}); its last lines:\n${tail}`);
     if (!reportFile) totals.failed += 1;
   } else if (!reportFile) {
     totals.passed += 1;
@@ -71,6 +73,7 @@ if (!failedSteps.includes('build the app')) {
 }
 
 rmSync(reports, { recursive: true, force: true });
+for (const tail of failureTails) console.log(tail);
 if (failedSteps.length > 0) console.log(`\nFailed: ${failedSteps.join(', ')}`);
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
 process.exit(failedSteps.length > 0 ? 1 : 0);
