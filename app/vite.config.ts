@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -42,8 +43,21 @@ function scopedClassName(name: string, filename: string): string {
   return `${name}_${hash}`;
 }
 
+/**
+ * The service worker is built from its own source beside the app, into the site root so its
+ * scope is the whole app; the app registers it itself, after the first screen.
+ */
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'service-worker.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: { injectionPoint: undefined },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...(process.env.VITEST ? [] : [serviceWorker])],
   resolve: {
     alias: preactAliases,
     // In the unit tests, packages such as emotion resolve to their ES module builds, whose

@@ -1,24 +1,60 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from './foundation';
 import { resetPlatformForTests, setPlatformForTests } from './platform';
-import { FakeAudioPlayer, FakePackageInfo, FakeSystemUi } from './platform/testing';
+import {
+  FakeAudioPlayer,
+  FakeLocalNotifications,
+  FakePackageInfo,
+  FakePreferencesStore,
+  FakePushClient,
+  FakeSystemUi,
+} from './platform/testing';
+import { FirebaseMessageService } from './services/firebase-message-service';
+import { AdsService } from './services/ads-service';
 import { AudioService } from './services/audio-service';
 import { runStartup, startupSteps } from './startup';
 
 describe('start-up', () => {
+  let push: FakePushClient;
+
   beforeEach(() => {
     AudioService.resetForTests();
+    push = new FakePushClient();
+    // The push service's whole start runs against fakes, the hub included.
+    const service = new FirebaseMessageService({
+      messaging: () => push,
+      localNotifications: () => new FakeLocalNotifications(),
+      preferences: () => new FakePreferencesStore(),
+      fetch: async () => new Response(null, { status: 200 }),
+    });
+    vi.spyOn(FirebaseMessageService, 'instance', 'get').mockReturnValue(service);
+    // Ads and consent have start-up tests of their own; here they must not outlive the test.
+    vi.spyOn(AdsService, 'initialize').mockResolvedValue(undefined);
     setPlatformForTests({ audioPlayerFactory: () => new FakeAudioPlayer() });
   });
-  afterEach(() => resetPlatformForTests());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetPlatformForTests();
+  });
 
   it('renders the root view last, after the platform steps, before any background work', async () => {
     const order: string[] = [];
     const systemUi = new FakeSystemUi();
-    setPlatformForTests({ systemUi, packageInfo: new FakePackageInfo() });
+    setPlatformForTests({ systemUi, push, packageInfo: new FakePackageInfo() });
     queueMicrotask(() => order.push('microtask queued before start-up'));
-    await runStartup(() => order.push('root view'));
+    await runStartup(() => {
+      order.push('root view');
+      expect(push.backgroundHandler).not.toBeNull();
+      expect(push.callsOf('requestPermission')).toHaveLength(0);
+    });
     order.push('after start-up returned');
+    // Push messaging starts with the background work, after the first frame.
+    await vi.waitFor(() => expect(push.callsOf('requestPermission')).toHaveLength(1));
+    // Messages received in the background are recorded.
+    const preferences = new FakePreferencesStore();
+    setPlatformForTests({ preferences });
+    await push.backgroundHandler?.({ messageId: 'm-1', data: {}, notification: null });
+    expect(await preferences.getStringList('background_messages')).toHaveLength(1);
     expect(
       startupSteps(() => undefined)
         .map((s) => s.name)

@@ -43,6 +43,15 @@ export function startupSteps(runApp: () => void): StartupStep[] {
       },
     },
     {
+      name: 'background messages',
+      // The handler's code, like the push service's, is fetched only when it is needed.
+      run: () =>
+        platform.push.setBackgroundMessageHandler(async (message) => {
+          const handler = await import('./services/firebase-messaging-background-handler');
+          await handler.firebaseMessagingBackgroundHandler(message);
+        }),
+    },
+    {
       name: 'analytics',
       run: () => {
         const analytics = AnalyticsService.instance;
@@ -82,6 +91,12 @@ function inBackground(task: () => void | Promise<void>): void {
 
 /** Starts the background services and waits for none of them. */
 function initializeServicesInBackground(): void {
+  import('./services/firebase-message-service')
+    .then(({ FirebaseMessageService }) => FirebaseMessageService.instance.initialize())
+    .catch((error: unknown) => {
+      debugLog(`Firebase Messaging init failed: ${errorText(error)}`);
+    });
+
   AdsService.initialize().catch((error: unknown) => {
     debugLog(`Ads init failed: ${errorText(error)}`);
   });

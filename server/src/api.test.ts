@@ -440,21 +440,19 @@ describe('the notification hub', () => {
       },
     });
     expect(sent.statusCode).toBe(200);
-    const pending = await server.hub.inject({
-      method: 'GET',
-      url: '/dev/push/pending?fcm_token=token-1',
-    });
-    expect((pending.json() as { data: Json[] }).data).toEqual([
-      expect.objectContaining({
+    const { messageId } = sent.json() as { messageId: string };
+    // No stream of the token is open: the message waits for one (push-stream.test.ts).
+    const queued = server.db
+      .prepare('SELECT fcm_token, payload, delivered FROM push_messages WHERE id = ?')
+      .get(Number(messageId));
+    expect(queued).toEqual({
+      fcm_token: 'token-1',
+      payload: JSON.stringify({
         notification: { title: 'Hi', body: 'New sounds' },
         data: { screen: 'search' },
       }),
-    ]);
-    const again = await server.hub.inject({
-      method: 'GET',
-      url: '/dev/push/pending?fcm_token=token-1',
+      delivered: 0,
     });
-    expect((again.json() as { data: Json[] }).data).toEqual([]);
     const unknown = await server.hub.inject({
       method: 'POST',
       url: '/dev/push',
@@ -480,6 +478,14 @@ describe('development endpoints', () => {
       expect(
         (await production.hub.inject({ method: 'POST', url: '/dev/push', payload: {} })).statusCode,
       ).toBe(404);
+      for (const [listener, url] of [
+        [production.hub, '/dev/push/stream?fcm_token=token-1'],
+        [production.api, '/hub/dev/push/stream?fcm_token=token-1'],
+      ] as const) {
+        // Not "Unknown token": there is no such route.
+        const res = await listener.inject({ method: 'GET', url });
+        expect([res.statusCode, res.json()]).toEqual([404, { error: 'Not found' }]);
+      }
     } finally {
       await production.close();
     }

@@ -22,6 +22,7 @@ import { registerCatalogueRoutes } from './routes/catalogue-routes';
 import { registerDevRoutes } from './routes/dev-routes';
 import { registerFavoriteRoutes } from './routes/favorite-routes';
 import { registerHubRoutes } from './routes/hub-routes';
+import { PushChannel } from './routes/push-channel';
 import { registerSuggestRoutes } from './routes/suggest-routes';
 
 // Vite puts content-hashed files under /assets/; everything else may change between builds.
@@ -45,6 +46,8 @@ export interface BuildOptions {
   db?: Db;
   /** A key made beforehand (tests that sign tokens of their own); otherwise the stored one. */
   signingKey?: SigningKey;
+  /** A channel the caller can watch (tests of the push streams); otherwise a new one. */
+  pushChannel?: PushChannel;
 }
 
 export async function buildServer(
@@ -74,6 +77,7 @@ export async function buildServer(
   });
   const deps: RouteDeps = { db, config, tokens, now };
   const allowedOrigins = new Set(config.corsOrigins);
+  const pushChannel = options.pushChannel ?? new PushChannel();
 
   const api = await createBaseApp({ allowedOrigins });
   requireApiKey(api, config.apiKey);
@@ -84,7 +88,7 @@ export async function buildServer(
   // The suggestion server and the hub also answer under a prefix here, so a
   // browser app served from this listener reaches all three on its own origin.
   registerSuggestRoutes(api, deps, '/suggest');
-  registerHubRoutes(api, deps, '/hub');
+  registerHubRoutes(api, deps, pushChannel, '/hub');
   if (config.localMode) {
     registerDevRoutes(api, deps);
     registerLocalSignIn(api, { localKey: signingKey, allowedOrigins });
@@ -96,7 +100,7 @@ export async function buildServer(
   jsonNotFound(suggest);
 
   const hub = await createBaseApp({ allowedOrigins });
-  registerHubRoutes(hub, deps);
+  registerHubRoutes(hub, deps, pushChannel);
   jsonNotFound(hub);
 
   let closed = false;

@@ -13,6 +13,8 @@ import type {
   ShareSheet,
   DeviceInfo,
   FileSaver,
+  LocalNotifications,
+  PushClient,
   Haptics,
   PackageInfo,
   Permissions,
@@ -33,6 +35,7 @@ import {
   DeferredRemoteConfigClient,
   deferredPort,
 } from './deferred-port';
+import { DeferredPushClient } from './deferred-push-client';
 import { WebDeviceInfo } from './web/web-device-info';
 import { WebHaptics } from './web/web-haptics';
 import { WebPackageInfo } from './web/web-package-info';
@@ -65,6 +68,8 @@ export interface Platform {
   consentSdk: ConsentSdk;
   shareChannel: ShareChannel;
   shareSheet: ShareSheet;
+  push: PushClient;
+  localNotifications: LocalNotifications;
 }
 
 /** Web Audio where the browser has it (the Android WebView does), else an audio element. */
@@ -137,6 +142,26 @@ const webAdapters: Factories = {
       'shareSheet',
       async () => new (await import('./web/web-share-sheet')).WebShareSheet(),
     ),
+  // With Firebase options the browser's pushes come from Firebase Cloud Messaging; without
+  // them, from the reference hub's event stream. Both go through the app's service worker.
+  push: () =>
+    new DeferredPushClient(
+      afterFirstScreen(async () =>
+        firebaseConfigured && settings.firebase.vapidKey !== ''
+          ? new (await import('./web/firebase-push-client')).FirebasePushClient()
+          : new (await import('./local/local-push-client')).LocalPushClient({
+              preferences: platform.preferences,
+              hubBaseUrl: settings.hubBaseUrl,
+            }),
+      ),
+    ),
+  localNotifications: () =>
+    deferredPort(
+      'localNotifications',
+      afterFirstScreen(
+        async () => new (await import('./web/web-local-notifications')).WebLocalNotifications(),
+      ),
+    ),
 };
 
 /** The adapters for where the app runs, chosen once at start-up. */
@@ -165,6 +190,20 @@ function chooseAdapters(): Factories {
               new (await import('./native/admob-consent-sdk')).AdMobConsentSdk(
                 platform.preferences,
               ),
+          ),
+        ),
+      push: () =>
+        new DeferredPushClient(
+          afterFirstScreen(
+            async () => new (await import('./native/native-push-client')).NativePushClient(),
+          ),
+        ),
+      localNotifications: () =>
+        deferredPort(
+          'localNotifications',
+          afterFirstScreen(
+            async () =>
+              new (await import('./native/native-local-notifications')).NativeLocalNotifications(),
           ),
         ),
     };

@@ -23,7 +23,7 @@ interface SentRequest {
   init: RequestInit;
 }
 
-function notification(withAndroid: boolean): PushNotification {
+function notification(withAndroid: boolean, withWeb = false): PushNotification {
   return {
     title: 'New sounds',
     titleLocKey: null,
@@ -33,7 +33,7 @@ function notification(withAndroid: boolean): PushNotification {
     bodyLocArgs: [],
     android: withAndroid ? { channelId: 'high_importance_channel' } : null,
     apple: null,
-    web: null,
+    web: withWeb ? {} : null,
   };
 }
 
@@ -47,7 +47,7 @@ async function settle(): Promise<void> {
 
 let log: ReturnType<typeof captureDebugLog>;
 
-function setup(stored: Record<string, string | number> = {}) {
+function setup(stored: Record<string, string | number> = {}, platformName = 'android') {
   const push = new FakePushClient();
   push.token = TOKEN;
   const local = new FakeLocalNotifications();
@@ -85,7 +85,7 @@ function setup(stored: Record<string, string | number> = {}) {
       return Promise.resolve(new Response(null, { status: env.status }));
     },
     now: () => env.time,
-    platformName: () => 'android',
+    platformName: () => platformName,
     navigatorAttached: () => env.attached,
     openRoute: (name, args) => routes.push([name, args]),
     hubBaseUrl: HUB,
@@ -270,11 +270,23 @@ describe('FirebaseMessageService initialisation', () => {
 
 describe('FirebaseMessageService foreground messages', () => {
   it.each([
-    { case: 'no notification part', part: null, shown: false },
-    { case: 'a notification without an Android part', part: notification(false), shown: false },
-    { case: 'an Android notification', part: notification(true), shown: true },
-  ])('$case → shown: $shown', async ({ part, shown }) => {
-    const env = setup();
+    { case: 'no notification part', on: 'android', part: null, shown: false },
+    {
+      case: 'a notification without an Android part',
+      on: 'android',
+      part: notification(false),
+      shown: false,
+    },
+    { case: 'an Android notification', on: 'android', part: notification(true), shown: true },
+    {
+      case: 'a notification with a web part',
+      on: 'web',
+      part: notification(false, true),
+      shown: true,
+    },
+    { case: 'an Android-only notification', on: 'web', part: notification(true), shown: false },
+  ])('$case on $on → shown: $shown', async ({ on, part, shown }) => {
+    const env = setup({}, on);
     await env.service.initialize();
     env.push.emitMessage({ messageId: 'm-2', data: { screen: 'search' }, notification: part });
     await settle();

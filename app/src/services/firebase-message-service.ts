@@ -66,10 +66,6 @@ function stringHash(text: string): number {
   return hash;
 }
 
-function absentPort(name: string): never {
-  throw new Error(`${name} is not available on this platform`);
-}
-
 export interface FirebaseMessageServiceOptions {
   messaging?: () => PushClient;
   localNotifications?: () => LocalNotifications;
@@ -119,9 +115,9 @@ export class FirebaseMessageService {
   private _isInitialized = false;
 
   constructor(options: FirebaseMessageServiceOptions = {}) {
-    this._messagingPort = options.messaging ?? (() => absentPort('Push messaging'));
+    this._messagingPort = options.messaging ?? (() => platform.push);
     this._localNotificationsPort =
-      options.localNotifications ?? (() => absentPort('Local notifications'));
+      options.localNotifications ?? (() => platform.localNotifications);
     this._preferences = options.preferences ?? (() => platform.preferences);
     this._packageInfo = options.packageInfo ?? (() => platform.packageInfo);
     this._deviceInfo = options.deviceInfo ?? (() => platform.deviceInfo);
@@ -276,7 +272,10 @@ export class FirebaseMessageService {
 
   async _showLocalNotification(message: PushMessage): Promise<void> {
     const notification: PushNotification | null = message.notification;
-    if (!notification?.android) return;
+    // Shown by the app only where the platform shows nothing itself while the app is in use,
+    // and only for a message that carries a part for that platform.
+    const platformPart = this._platformName() === 'web' ? notification?.web : notification?.android;
+    if (!notification || !platformPart) return;
     await this._localNotifications.show({
       id: stringHash(JSON.stringify(notification)),
       title: notification.title,

@@ -1,23 +1,29 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetPlatformForTests, setPlatformForTests } from '../platform';
+import { FakePushClient } from '../platform/testing';
+import { FirebaseMessageService } from './firebase-message-service';
 import { requestNotificationPermission } from './notification-permission-request';
 
 describe('requestNotificationPermission', () => {
   afterEach(() => {
-    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    resetPlatformForTests();
   });
 
-  it('answers a refusal where the browser has no notifications', async () => {
-    vi.stubGlobal('Notification', undefined);
+  it('asks the push client first, then starts push messaging, and answers the outcome', async () => {
+    const push = new FakePushClient();
+    push.permissionStatus = 'denied';
+    setPlatformForTests({ push });
+    const order: string[] = [];
+    vi.spyOn(push, 'requestPermission').mockImplementation(async () => {
+      order.push('permission');
+      return 'denied';
+    });
+    vi.spyOn(FirebaseMessageService.instance, 'initialize').mockImplementation(async () => {
+      order.push('initialize');
+    });
+
     expect(await requestNotificationPermission()).toBe('denied');
-  });
-
-  it.each([
-    { answer: 'granted', outcome: 'authorized' },
-    { answer: 'denied', outcome: 'denied' },
-    { answer: 'default', outcome: 'notDetermined' },
-  ])("passes the browser's $answer on as $outcome", async ({ answer, outcome }) => {
-    vi.stubGlobal('Notification', { requestPermission: async () => answer });
-    expect(await requestNotificationPermission()).toBe(outcome);
+    expect(order).toEqual(['permission', 'initialize']);
   });
 });

@@ -1,21 +1,16 @@
+import { platform } from '../platform';
 import type { PushAuthorizationStatus } from '../platform/ports';
+import { FirebaseMessageService } from './firebase-message-service';
 
 /** Asks the user for permission to show notifications and answers the outcome. */
 export type NotificationPermissionRequester = () => Promise<PushAuthorizationStatus>;
 
-const outcomes: Record<NotificationPermission, PushAuthorizationStatus> = {
-  granted: 'authorized',
-  denied: 'denied',
-  default: 'notDetermined',
-};
-
 /**
- * The browser's own permission prompt. Where the browser has no notifications, the answer is
- * a refusal, so callers go on as they would after the user said no.
+ * Asks through the push client while the user's press is fresh (a browser prompts only then),
+ * then starts push messaging, which start-up may have done already.
  */
 export const requestNotificationPermission: NotificationPermissionRequester = async () => {
-  if (typeof Notification === 'undefined' || typeof Notification.requestPermission !== 'function')
-    return 'denied';
-  const answer = await Notification.requestPermission();
-  return outcomes[answer] ?? 'denied';
+  const status = await platform.push.requestPermission();
+  await FirebaseMessageService.instance.initialize();
+  return status;
 };

@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 export interface ReferenceServer {
   baseUrl: string;
   suggestUrl: string;
+  /** The data folder; the database is `plinkora.sqlite` in it, unless `PLINKORA_DB` is set. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ export function startReferenceServer(env: Record<string, string> = {}): Promise<
       resolve({
         baseUrl: api[1],
         suggestUrl: suggest[1],
+        dataDir,
         stop: () =>
           new Promise<void>((done) => {
             const finish = () => {

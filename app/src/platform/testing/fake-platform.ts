@@ -11,9 +11,11 @@ import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeFileSaver } from './fake-file-saver';
 import { FakeHaptics } from './fake-haptics';
+import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakePackageInfo } from './fake-package-info';
 import { FakePermissions } from './fake-permissions';
 import { FakePreferencesStore } from './fake-preferences-store';
+import { FakePushClient } from './fake-push-client';
 import { FakeSecureStore } from './fake-secure-store';
 import { FakeSystemUi } from './fake-system-ui';
 import { FakeUrlLauncher } from './fake-url-launcher';
@@ -38,6 +40,8 @@ export interface FakePlatform extends Platform {
   consentSdk: FakeConsentSdk;
   shareChannel: FakeShareChannel;
   shareSheet: FakeShareSheet;
+  push: FakePushClient;
+  localNotifications: FakeLocalNotifications;
 }
 
 /** Fresh fakes for every port; hand them to `setPlatformForTests`. */
@@ -61,5 +65,7 @@ export function createFakePlatform(): FakePlatform {
     consentSdk: new FakeConsentSdk(),
     shareChannel: new FakeShareChannel(),
     shareSheet: new FakeShareSheet(),
+    push: new FakePushClient(),
+    localNotifications: new FakeLocalNotifications(),
   };
 }
