@@ -82,6 +82,10 @@ describe('push messages from the hub', () => {
       hasTouch: true,
     });
     await context.grantPermissions(['notifications'], { origin: server.baseUrl });
+    // The ads question has tests of its own; here it would only cover the page.
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
+    });
     const logLines: string[] = [];
     try {
       const page = await context.newPage();
