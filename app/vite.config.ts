@@ -52,7 +52,48 @@ const serviceWorker = VitePWA({
   srcDir: 'src',
   filename: 'service-worker.ts',
   injectRegister: false,
-  manifest: false,
+  // The page's own theme-color follows the chosen appearance from the first paint; the manifest
+  // can hold one pair of colours, the light ones, for the install sheet and the splash.
+  manifest: {
+    id: '/',
+    name: 'Plinkora',
+    short_name: 'Plinkora',
+    description: 'Tap a button, play a meme sound: thousands of short sound clips.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    lang: 'en',
+    dir: 'ltr',
+    theme_color: '#faf8ff',
+    background_color: '#faf8ff',
+    categories: ['entertainment', 'music'],
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+    screenshots: [
+      {
+        src: 'screenshots/home-narrow.png',
+        sizes: '780x1688',
+        type: 'image/png',
+        form_factor: 'narrow',
+        label: 'The trending feed: a tap on a button plays its sound',
+      },
+      {
+        src: 'screenshots/home-wide.png',
+        sizes: '1280x800',
+        type: 'image/png',
+        form_factor: 'wide',
+        label: 'The trending feed on a large screen',
+      },
+    ],
+  },
+  includeManifestIcons: false,
+  // The list of files to keep is put in by the build script once the page is final (it is
+  // rendered after this build).
   injectManifest: { injectionPoint: undefined },
 });
 

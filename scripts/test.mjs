@@ -1,5 +1,6 @@
 // npm test: install what is missing, then lint and type-check, the unit and
-// component tests of every workspace, the app build and the end-to-end suite.
+// component tests of every workspace, the app build, the Android project check
+// and the end-to-end suite.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,6 +69,7 @@ for (const workspace of ['app', 'server']) {
 }
 await step('build the app', ['run', 'build', '-w', 'app', '--silent']);
 if (!failedSteps.includes('build the app')) {
+  await step('android project', ['run', 'android:check', '--silent']);
   const [args, file] = vitestArgs('e2e');
   await step('end-to-end tests', args, file);
 }

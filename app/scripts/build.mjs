@@ -1,6 +1,7 @@
 // The app's production build: the client bundle, a server bundle of the first screen that is
 // rendered to HTML into index.html, and pre-compressed copies of every text file.
 import { build } from 'vite';
+import { injectManifest } from 'workbox-build';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -23,4 +24,19 @@ await build({
 const firstScreen = await import(pathToFileURL(join(ssrOut, 'prerender.js')).href);
 prerenderIndexHtml(dist, firstScreen);
 rmSync(ssrOut, { recursive: true, force: true });
+// The service worker keeps the app's code, styles and final page for offline starts; fonts,
+// pictures and clips are kept as they are used.
+const serviceWorker = join(dist, 'service-worker.js');
+const precache = await injectManifest({
+  swSrc: serviceWorker,
+  swDest: serviceWorker,
+  globDirectory: dist,
+  globPatterns: ['**/*.{js,css}', 'index.html'],
+  globIgnores: ['service-worker.js'],
+  maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+});
+for (const warning of precache.warnings) console.warn(warning);
+if (logLevel === 'info') {
+  console.log(`precache: ${precache.count} files, ${Math.round(precache.size / 1024)} KiB`);
+}
 precompressDirectory(dist);

@@ -4,6 +4,7 @@ import { platform } from './platform';
 import type { AppLifecycleState } from './platform/ports/app-lifecycle';
 import { lifecycleReactions } from './lifecycle-reactions';
 import { AppInitializer } from './screens/app-initializer';
+import { AppUpdateNotice, OfflineNotice } from './components/app-status-notices';
 import { applyTheme } from './theme/apply-theme';
 import { colorSchemeFor } from './theme/color-scheme';
 import { usePlatformBrightness } from './theme/use-platform-brightness';
@@ -103,7 +104,13 @@ export function PlinkoraApp() {
 
   useRouteObserver();
 
-  return <Navigator root initialRoute={homeRoute} />;
+  return (
+    <>
+      <Navigator root initialRoute={homeRoute} />
+      <OfflineNotice />
+      <AppUpdateNotice />
+    </>
+  );
 }
 
 /** Reports every page that becomes the top of the root navigator as a screen view. */

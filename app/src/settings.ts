@@ -4,6 +4,8 @@
  * this machine. Nothing here is a production secret: real keys are supplied by
  * the build environment.
  */
+import { Capacitor } from '@capacitor/core';
+
 const env = import.meta.env;
 
 function read(name: string, fallback: string): string {
@@ -18,7 +20,11 @@ function read(name: string, fallback: string): string {
  * origin and uses the fixed development addresses.
  */
 const pageOrigin =
-  typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null;
+  typeof location !== 'undefined' &&
+  /^https?:$/.test(location.protocol) &&
+  !Capacitor.isNativePlatform()
+    ? location.origin
+    : null;
 const pageHost = pageOrigin ? new URL(pageOrigin).host : '127.0.0.1:8080';
 
 export const settings = {

@@ -1,5 +1,6 @@
 import { AuthStorage } from './core/auth-storage';
-import { debugLog, errorText } from './foundation';
+import { Capacitor } from '@capacitor/core';
+import { debugLog, errorText, nextIdle } from './foundation';
 import { platform } from './platform';
 import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
@@ -91,6 +92,15 @@ function inBackground(task: () => void | Promise<void>): void {
 
 /** Starts the background services and waits for none of them. */
 function initializeServicesInBackground(): void {
+  // The worker keeps the app for offline starts and offers new versions; inside the Android
+  // app the code ships in the package and there is none.
+  if (!Capacitor.isNativePlatform()) {
+    void nextIdle().then(async () => {
+      const worker = await import('./platform/web/service-worker-channel');
+      await worker.serviceWorkerRegistration();
+    });
+  }
+
   import('./services/firebase-message-service')
     .then(({ FirebaseMessageService }) => FirebaseMessageService.instance.initialize())
     .catch((error: unknown) => {

@@ -37,6 +37,22 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * A browser with a profile on disk, as a user's is: checks that refuse private windows (the
+ * install offer) need one. Close the context to end it; the profile folder is the caller's.
+ */
+export function launchWithProfile(
+  profileDir: string,
+  options: Omit<Parameters<typeof chromium.launchPersistentContext>[1], 'executablePath'> = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...closedNetworkFlags],
+    ...options,
+  });
+}
+
 export type ColorScheme = 'light' | 'dark';
 
 /** A phone-sized, touch-enabled page (390 × 844, like a common phone). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../foundation';
+import { ChangeNotifier, ValueNotifier } from '../foundation';
 import { AuthenticationRequiredException } from '../exceptions/auth-exceptions';
 import { SoundItem } from '../models/sound-item';
 import {
@@ -67,6 +67,7 @@ class FakeScroll implements ScrollSource {
 describe('SliverInfiniteSoundGridController', () => {
   let scroll: FakeScroll;
   let language: ChangeNotifier;
+  let online: ValueNotifier<boolean>;
   let navigateToLogin: ReturnType<typeof vi.fn<(isShown: () => boolean) => Promise<boolean>>>;
   let controller: SliverInfiniteSoundGridController;
 
@@ -77,6 +78,7 @@ describe('SliverInfiniteSoundGridController', () => {
     controller = new SliverInfiniteSoundGridController({
       language,
       navigateToLogin,
+      connectivity: online,
       ...options,
     });
     return controller;
@@ -92,6 +94,7 @@ describe('SliverInfiniteSoundGridController', () => {
     vi.useFakeTimers();
     scroll = new FakeScroll();
     language = new ChangeNotifier();
+    online = new ValueNotifier(true);
     navigateToLogin = vi.fn<(isShown: () => boolean) => Promise<boolean>>(() =>
       Promise.resolve(false),
     );
@@ -396,6 +399,25 @@ describe('SliverInfiniteSoundGridController', () => {
     expect(fetchPage).toHaveBeenCalledTimes(1);
     controller.dispose();
     expect(language.hasListeners).toBe(false);
+  });
+
+  it.each([
+    { case: 'pages read offline', failing: false, readOffline: true, reads: 2 },
+    { case: 'an error while offline', failing: true, readOffline: true, reads: 2 },
+    { case: 'pages read online', failing: false, readOffline: false, reads: 1 },
+  ])('back online, $case → $reads reads', async ({ failing, readOffline, reads }) => {
+    const fetchPage = vi.fn<FetchSoundPage>(() =>
+      failing ? Promise.reject(new Error('offline')) : Promise.resolve(sounds('a', 3)),
+    );
+    create({ fetchPage });
+    if (readOffline) online.value = false;
+    await controller.start(scroll);
+    online.value = false;
+    online.value = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchPage).toHaveBeenCalledTimes(reads);
+    controller.dispose();
+    expect(online.hasListeners).toBe(false);
   });
 
   describe('layout', () => {

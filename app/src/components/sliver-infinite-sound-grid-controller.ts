@@ -1,7 +1,8 @@
-import { ChangeNotifier, errorText, type Listenable } from '../foundation';
+import { ChangeNotifier, errorText, type Listenable, type ValueNotifier } from '../foundation';
 import { isAuthException } from '../exceptions/auth-exceptions';
 import type { SoundItem } from '../models/sound-item';
 import { LanguageController } from '../theme/language-controller';
+import { Connectivity } from '../services/connectivity';
 import { NavigationHelper } from '../utils/navigation-helper';
 
 /** Loads one page of sounds; `page` counts from 1. */
@@ -39,6 +40,8 @@ export interface SliverInfiniteSoundGridOptions {
   language?: Listenable;
   /** Opens the sign-in page and waits for it to close; true when somebody signed in. */
   navigateToLogin?: (isShown: () => boolean) => Promise<boolean>;
+  /** Whether the device has a network; the grid reads again when it comes back. */
+  connectivity?: ValueNotifier<boolean>;
 }
 
 /** Pages after this one are never requested. */
@@ -199,6 +202,9 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
   private readonly _enableLoadMore: boolean;
   private readonly _language: Listenable;
   private readonly _navigateToLogin: (isShown: () => boolean) => Promise<boolean>;
+  private readonly _connectivity: ValueNotifier<boolean>;
+  /** What is shown was read without a network (kept copies), or could not be read. */
+  private _staleSinceOffline = false;
 
   constructor(options: SliverInfiniteSoundGridOptions) {
     super();
@@ -210,6 +216,7 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
     this._language = options.language ?? LanguageController.instance;
     this._navigateToLogin =
       options.navigateToLogin ?? ((isShown) => NavigationHelper.navigateToLogin(isShown));
+    this._connectivity = options.connectivity ?? Connectivity.instance;
   }
 
   get items(): readonly SoundItem[] {
@@ -276,6 +283,7 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
     this._stopScrollListening = scrollSource?.listen(this._onParentScroll);
     const first = this._loadInitial();
     this._language.addListener(this._onLangChanged);
+    this._connectivity.addListener(this._onConnectivityChanged);
     return first;
   }
 
@@ -283,6 +291,7 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
     this._stopScrollListening?.();
     this._stopScrollListening = undefined;
     this._language.removeListener(this._onLangChanged);
+    this._connectivity.removeListener(this._onConnectivityChanged);
     clearTimeout(this._scrollDebounce);
     this._scrollDebounce = undefined;
     super.dispose();
@@ -349,6 +358,7 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
       }
     }
     this._isLoading = false;
+    if (!this._connectivity.value || this._error !== null) this._staleSinceOffline = true;
     this.notifyListeners();
     // The page could not be read while nobody was signed in; now that somebody is, read it.
     if (signedIn) await this._loadMore();
@@ -367,6 +377,16 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
     this.notifyListeners();
     return this._loadMore();
   }
+
+  /**
+   * Back online: a grid showing kept pages or an error reads again; one read while online
+   * stays as it is, scroll position and all.
+   */
+  private readonly _onConnectivityChanged = (): void => {
+    if (!this._connectivity.value || !this._staleSinceOffline) return;
+    this._staleSinceOffline = false;
+    void this.refresh();
+  };
 
   /** The error block's button. */
   _retry(): Promise<void> {

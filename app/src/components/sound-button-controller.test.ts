@@ -196,6 +196,14 @@ describe('SoundButtonController._onTapPlay', () => {
     expect(view.showErrorToast).toHaveBeenCalledWith('Playback failed 😢');
   });
 
+  it('shows the playback toast for a clip the player could not load', async () => {
+    spies().play.mockImplementation(async () => {
+      vi.spyOn(AudioService.instance, 'failedSoundId', 'get').mockReturnValue(sound.id);
+    });
+    await tapped(controllerFor());
+    expect(view.showErrorToast).toHaveBeenCalledWith('Playback failed 😢');
+  });
+
   it('logs a failure around the player and shows the playback toast while shown', async () => {
     spies().ads.mockImplementation(() => {
       throw new Error('ads broke');

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { AdsService } from '../services/ads-service';
 import { AnalyticsService } from '../services/analytics-service';
 import { AudioService } from '../services/audio-service';
+import { OfflineClips } from '../services/offline-clips';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
 
@@ -111,8 +112,11 @@ export class SoundButtonController extends ChangeNotifier {
     });
     const [played, report] = await Promise.allSettled([playing, reported]);
     const failure = [report, played].find((outcome) => outcome.status === 'rejected');
-    if (failure) {
-      debugLog(`[SoundButton] Error playing audio: ${errorText(failure.reason)}`);
+    // The player absorbs a clip that cannot be loaded (offline, gone); it is a failure all the same.
+    const clipFailed = AudioService.instance.failedSoundId === this.props.sound.id;
+    if (failure || clipFailed) {
+      const reason = failure ? errorText(failure.reason) : 'the clip could not be played';
+      debugLog(`[SoundButton] Error playing audio: ${reason}`);
       if (this.view.isShown()) void this.view.showErrorToast(AppTexts.t('detail.playbackFailed'));
     }
   }
@@ -145,6 +149,7 @@ export class SoundButtonController extends ChangeNotifier {
     this._setBusy(() => (this._isLiking = true));
     try {
       const added = await FavoritesCacheService.instance.toggleFavorite(this.props.sound.id);
+      OfflineClips.favouriteChanged(this.props.sound.soundUrl, added);
       if (!this.view.isShown()) return;
       this._setBusy(() => (this._isLiking = false));
       void this.view.showSuccessToast(
@@ -163,6 +168,7 @@ export class SoundButtonController extends ChangeNotifier {
     this._setBusy(() => (this._isRemoving = true));
     try {
       await FavoritesCacheService.instance.removeFromFavorites(this.props.sound.id);
+      OfflineClips.favouriteChanged(this.props.sound.soundUrl, false);
       if (!this.view.isShown()) return;
       this._setBusy(() => (this._isRemoving = false));
       void this.view.showSuccessToast(AppTexts.t('detail.removedFavorite'));

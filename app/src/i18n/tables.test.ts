@@ -60,13 +60,13 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 164 keys in the expected groups', () => {
+  it('English has 168 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(164);
+    expect(englishKeys).toHaveLength(168);
     expect(groups).toEqual({
       home: 18,
       search: 11,
@@ -82,6 +82,8 @@ describe('text tables', () => {
       a11y: 3,
       consent: 5,
       houseAds: 5,
+      connectivity: 2,
+      appUpdate: 2,
       '': 6,
     });
   });

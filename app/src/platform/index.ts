@@ -25,6 +25,7 @@ import type {
 } from './ports';
 import { NativeDeviceInfo } from './native/native-device-info';
 import { NativePermissions } from './native/native-permissions';
+import { NativeSystemUi } from './native/native-system-ui';
 import { HtmlAudioPlayer } from './web/html-audio-player';
 import { AbsentShareChannel } from './web/absent-share-channel';
 import { WebAppLifecycle } from './web/web-app-lifecycle';
@@ -178,6 +179,7 @@ function chooseAdapters(): Factories {
         ),
       permissions: () => new NativePermissions(),
       deviceInfo: () => new NativeDeviceInfo(),
+      systemUi: () => new NativeSystemUi(),
       adsSdk: () =>
         new DeferredAdsSdk(
           afterFirstScreen(async () => new (await import('./native/admob-ads-sdk')).AdMobAdsSdk()),

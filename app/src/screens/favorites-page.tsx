@@ -6,6 +6,7 @@ import {
   type SliverInfiniteSoundGridSectionHandle,
 } from '../components/sliver-infinite-sound-grid-section';
 import { AppTexts } from '../i18n/app-localizations';
+import { OfflineClips } from '../services/offline-clips';
 import { platform } from '../platform';
 import type { FavoriteService } from '../services/favorite-service';
 import type { ServiceManager } from '../services/service-manager';
@@ -78,7 +79,12 @@ const _FavoritesContent = function FavoritesContent() {
   const current = useRef(service);
   current.current = service;
   const [stableFetch] = useState(
-    () => (args: { page: number; limit: number }) => current.current.fetchFavorites(args),
+    () => async (args: { page: number; limit: number }) => {
+      const sounds = await current.current.fetchFavorites(args);
+      // Every favourite shown is kept for playing offline.
+      void OfflineClips.keep(sounds.map((sound) => sound.soundUrl));
+      return sounds;
+    },
   );
 
   return (

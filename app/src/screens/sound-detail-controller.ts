@@ -4,6 +4,7 @@ import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
 import { AdsService } from '../services/ads-service';
 import { AudioService } from '../services/audio-service';
+import { OfflineClips } from '../services/offline-clips';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
 import { ShareHelper, _convertToShareableLink } from '../utils/share-helper';
@@ -236,6 +237,7 @@ export class SoundDetailController extends ChangeNotifier {
     this._rebuild();
     try {
       const added = await FavoritesCacheService.instance.toggleFavorite(this.params.id);
+      OfflineClips.favouriteChanged(this.params.soundUrl, added);
       if (!this._isShown()) return;
       this._isLiking = false;
       this._rebuild();

@@ -195,6 +195,12 @@ describe('AudioService.playOrPause', () => {
     await expect(tap(A)).resolves.toBeUndefined();
     expect(snapshot()).toEqual(idle);
     expect(log.lines).toContain(logged);
+    // The failure is kept for the view that asked, until the next handled tap.
+    expect(service.failedSoundId).toBe(A.id);
+    player.behaveNormally();
+    await vi.advanceTimersByTimeAsync(600);
+    await tap(B);
+    expect(service.failedSoundId).toBeNull();
   });
 
   it('plays on when the stops hang: each waits its own limit and the play goes on', async () => {

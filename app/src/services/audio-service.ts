@@ -61,6 +61,7 @@ export class AudioService {
   private _disposed = false;
   /** Date.now() of the last `playOrPause` that was not debounced. */
   private _lastPlayPauseTime: number | null = null;
+  private _failedSoundId: string | null = null;
   private _subscriptions: Subscription[] = [];
 
   private constructor() {}
@@ -123,6 +124,7 @@ export class AudioService {
       return;
     }
     this._lastPlayPauseTime = now;
+    this._failedSoundId = null;
 
     try {
       const isCurrent = this.currentSoundId.value === soundId;
@@ -163,8 +165,17 @@ export class AudioService {
       }
     } catch (error) {
       debugLog(`[AudioService] Error in playOrPause: ${errorText(error)}`);
+      this._failedSoundId = soundId;
       await this._forceStopCurrent();
     }
+  }
+
+  /**
+   * The sound whose `playOrPause` failed, until the next handled call. `playOrPause` itself
+   * completes normally, so a view that wants to tell the user asks here.
+   */
+  get failedSoundId(): string | null {
+    return this._failedSoundId;
   }
 
   /** Pauses the clip that is playing; the sound stays current so a tap resumes it. */

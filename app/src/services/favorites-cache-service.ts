@@ -1,3 +1,4 @@
+import { forgetAccountCaches } from './offline-clips';
 import { AuthStorage } from '../core/auth-storage';
 import { ChangeNotifier, debugLog, errorText, type Subscription } from '../foundation';
 import type { SoundItem } from '../models/sound-item';
@@ -47,8 +48,10 @@ export class FavoritesCacheService extends ChangeNotifier {
   private constructor() {
     super();
     this._authSubscription = AuthEventBus.instance.events.listen((event) => {
-      if (event.type === AuthEventType.logout) this.clearCache();
-      else if (event.type === AuthEventType.loginSuccess) void this.loadFavorites();
+      if (event.type === AuthEventType.logout) {
+        this.clearCache();
+        void forgetAccountCaches();
+      } else if (event.type === AuthEventType.loginSuccess) void this.loadFavorites();
     });
   }
 

@@ -17,6 +17,9 @@ export async function createBaseApp({ allowedOrigins }: BaseAppOptions): Promise
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    // A stop ends every connection at once: an idle keep-alive one, or one a client opened and
+    // never used, must not hold the process until it times out.
+    forceCloseConnections: true,
     // Ids and texts arrive in paths; keep them short.
     routerOptions: { maxParamLength: 200 },
     frameworkErrors: answerRouterError,

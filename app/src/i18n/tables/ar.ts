@@ -195,6 +195,12 @@ export const ar: TextTable = {
   'houseAds.tagline': 'انقر. شغّل. اضحك.',
   'houseAds.pitch': 'آلاف أصوات الميمز بلمسة واحدة.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'أنت غير متصل بالإنترنت',
+  'connectivity.needsNetwork': 'أنت غير متصل بالإنترنت. اتصل بالشبكة ثم حاول مرة أخرى.',
+  'appUpdate.ready': 'الإصدار الجديد جاهز',
+  'appUpdate.reload': 'إعادة التحميل',
+
   // Forced-update dialog
   updateRequired: 'يلزم التحديث',
   updateMessage: 'يتوفّر إصدار جديد. يُرجى تحديث التطبيق لمواصلة استخدامه.',

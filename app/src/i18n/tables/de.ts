@@ -196,6 +196,13 @@ export const de: TextTable = {
   'houseAds.tagline': 'Tippen. Abspielen. Lachen.',
   'houseAds.pitch': 'Tausende Meme-Sounds, nur einen Tipp entfernt.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Du bist offline',
+  'connectivity.needsNetwork':
+    'Du bist offline. Verbinde dich mit dem Internet und versuch es noch einmal.',
+  'appUpdate.ready': 'Eine neue Version ist bereit',
+  'appUpdate.reload': 'Neu laden',
+
   // Forced-update dialog
   updateRequired: 'Update erforderlich',
   updateMessage:

@@ -197,6 +197,12 @@ export const en = {
   'houseAds.tagline': 'Tap. Play. Laugh.',
   'houseAds.pitch': 'Thousands of meme sounds, one tap away.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'You’re offline',
+  'connectivity.needsNetwork': 'You’re offline. Connect to the internet and try again.',
+  'appUpdate.ready': 'A new version is ready',
+  'appUpdate.reload': 'Reload',
+
   // Forced-update dialog
   updateRequired: 'Update Required',
   updateMessage: 'A new version is available. Please update to continue using the app.',

@@ -196,6 +196,12 @@ export const es: TextTable = {
   'houseAds.tagline': 'Toca. Reproduce. Ríe.',
   'houseAds.pitch': 'Miles de sonidos de memes a un solo toque.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Estás sin conexión',
+  'connectivity.needsNetwork': 'Estás sin conexión. Conéctate a internet e inténtalo de nuevo.',
+  'appUpdate.ready': 'Hay una nueva versión lista',
+  'appUpdate.reload': 'Recargar',
+
   // Forced-update dialog
   updateRequired: 'Actualización necesaria',
   updateMessage: 'Hay una nueva versión disponible. Actualiza la app para seguir usándola.',

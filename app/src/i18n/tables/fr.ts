@@ -195,6 +195,12 @@ export const fr: TextTable = {
   'houseAds.tagline': 'Touchez. Écoutez. Riez.',
   'houseAds.pitch': 'Des milliers de sons de mèmes, à portée de doigt.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Vous êtes hors ligne',
+  'connectivity.needsNetwork': 'Vous êtes hors ligne. Connectez-vous à Internet et réessayez.',
+  'appUpdate.ready': 'Une nouvelle version est prête',
+  'appUpdate.reload': 'Recharger',
+
   // Forced-update dialog
   updateRequired: 'Mise à jour requise',
   updateMessage:

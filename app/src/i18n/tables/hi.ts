@@ -192,6 +192,12 @@ export const hi: TextTable = {
   'houseAds.tagline': 'टैप करें। चलाएँ। हँसें।',
   'houseAds.pitch': 'हज़ारों मीम साउंड्स, बस एक टैप दूर।',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'आप ऑफ़लाइन हैं',
+  'connectivity.needsNetwork': 'आप ऑफ़लाइन हैं। इंटरनेट से कनेक्ट करें और फिर से कोशिश करें।',
+  'appUpdate.ready': 'नया वर्शन तैयार है',
+  'appUpdate.reload': 'रीलोड करें',
+
   // Forced-update dialog
   updateRequired: 'अपडेट ज़रूरी है',
   updateMessage: 'नया वर्शन उपलब्ध है। ऐप का इस्तेमाल जारी रखने के लिए कृपया इसे अपडेट करें।',

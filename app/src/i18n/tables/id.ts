@@ -194,6 +194,12 @@ export const id: TextTable = {
   'houseAds.tagline': 'Ketuk. Putar. Tertawa.',
   'houseAds.pitch': 'Ribuan suara meme, cukup sekali ketuk.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Kamu sedang offline',
+  'connectivity.needsNetwork': 'Kamu sedang offline. Sambungkan ke internet, lalu coba lagi.',
+  'appUpdate.ready': 'Versi baru sudah siap',
+  'appUpdate.reload': 'Muat ulang',
+
   // Forced-update dialog
   updateRequired: 'Perlu Pembaruan',
   updateMessage: 'Versi baru sudah tersedia. Perbarui aplikasi untuk terus menggunakannya.',

@@ -195,6 +195,12 @@ export const it: TextTable = {
   'houseAds.tagline': 'Tocca. Ascolta. Ridi.',
   'houseAds.pitch': 'Migliaia di suoni meme a portata di tocco.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Sei offline',
+  'connectivity.needsNetwork': 'Sei offline. Connettiti a Internet e riprova.',
+  'appUpdate.ready': 'È pronta una nuova versione',
+  'appUpdate.reload': 'Ricarica',
+
   // Forced-update dialog
   updateRequired: 'Aggiornamento necessario',
   updateMessage: "È disponibile una nuova versione. Aggiorna l'app per continuare a usarla.",

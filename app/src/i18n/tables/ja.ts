@@ -194,6 +194,12 @@ export const ja: TextTable = {
   'houseAds.tagline': 'タップして、再生して、笑おう。',
   'houseAds.pitch': '何千ものミームサウンドを、タップひとつで。',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'オフラインです',
+  'connectivity.needsNetwork': 'オフラインです。インターネットに接続して、もう一度お試しください。',
+  'appUpdate.ready': '新しいバージョンの準備ができました',
+  'appUpdate.reload': '再読み込み',
+
   // Forced-update dialog
   updateRequired: 'アップデートが必要です',
   updateMessage:

@@ -194,6 +194,12 @@ export const ko: TextTable = {
   'houseAds.tagline': '탭하고, 듣고, 웃어요.',
   'houseAds.pitch': '수천 개의 밈 사운드를 탭 한 번으로.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': '오프라인 상태예요',
+  'connectivity.needsNetwork': '오프라인 상태예요. 인터넷에 연결한 후 다시 시도해 주세요.',
+  'appUpdate.ready': '새 버전이 준비됐어요',
+  'appUpdate.reload': '새로고침',
+
   // Forced-update dialog
   updateRequired: '업데이트가 필요해요',
   updateMessage: '새 버전이 나왔어요. 앱을 계속 사용하려면 업데이트해 주세요.',

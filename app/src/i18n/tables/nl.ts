@@ -195,6 +195,13 @@ export const nl: TextTable = {
   'houseAds.tagline': 'Tik. Speel. Lach.',
   'houseAds.pitch': 'Duizenden meme-geluiden, op één tik afstand.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Je bent offline',
+  'connectivity.needsNetwork':
+    'Je bent offline. Maak verbinding met internet en probeer het opnieuw.',
+  'appUpdate.ready': 'Er staat een nieuwe versie klaar',
+  'appUpdate.reload': 'Opnieuw laden',
+
   // Forced-update dialog
   updateRequired: 'Update vereist',
   updateMessage: 'Er is een nieuwe versie beschikbaar. Update de app om hem te blijven gebruiken.',

@@ -195,6 +195,12 @@ export const pl: TextTable = {
   'houseAds.tagline': 'Dotknij. Posłuchaj. Śmiej się.',
   'houseAds.pitch': 'Tysiące dźwięków z memów – wystarczy jedno dotknięcie.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Jesteś offline',
+  'connectivity.needsNetwork': 'Jesteś offline. Połącz się z internetem i spróbuj ponownie.',
+  'appUpdate.ready': 'Nowa wersja jest gotowa',
+  'appUpdate.reload': 'Odśwież',
+
   // Forced-update dialog
   updateRequired: 'Wymagana aktualizacja',
   updateMessage: 'Dostępna jest nowa wersja. Zaktualizuj aplikację, aby dalej z niej korzystać.',

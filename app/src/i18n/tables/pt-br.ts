@@ -196,6 +196,12 @@ export const ptBr: TextTable = {
   'houseAds.tagline': 'Toque. Ouça. Ria.',
   'houseAds.pitch': 'Milhares de sons de meme a um toque de distância.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Você está off-line',
+  'connectivity.needsNetwork': 'Você está off-line. Conecte-se à internet e tente novamente.',
+  'appUpdate.ready': 'Uma nova versão está pronta',
+  'appUpdate.reload': 'Recarregar',
+
   // Forced-update dialog
   updateRequired: 'Atualização necessária',
   updateMessage: 'Uma nova versão está disponível. Atualize para continuar usando o app.',

@@ -194,6 +194,13 @@ export const ru: TextTable = {
   'houseAds.tagline': 'Нажмите. Слушайте. Смейтесь.',
   'houseAds.pitch': 'Тысячи мемных звуков — в одно касание.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Нет подключения к интернету',
+  'connectivity.needsNetwork':
+    'Нет подключения к интернету. Подключитесь к сети и попробуйте ещё раз.',
+  'appUpdate.ready': 'Новая версия готова',
+  'appUpdate.reload': 'Перезагрузить',
+
   // Forced-update dialog
   updateRequired: 'Требуется обновление',
   updateMessage: 'Вышла новая версия. Обновите приложение, чтобы продолжить им пользоваться.',

@@ -195,6 +195,12 @@ export const tr: TextTable = {
   'houseAds.tagline': 'Dokun. Oynat. Gül.',
   'houseAds.pitch': 'Binlerce mim sesi bir dokunuş uzağında.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Çevrimdışısın',
+  'connectivity.needsNetwork': 'Çevrimdışısın. İnternete bağlan ve tekrar dene.',
+  'appUpdate.ready': 'Yeni bir sürüm hazır',
+  'appUpdate.reload': 'Yeniden yükle',
+
   // Forced-update dialog
   updateRequired: 'Güncelleme Gerekli',
   updateMessage: 'Yeni bir sürüm mevcut. Uygulamayı kullanmaya devam etmek için lütfen güncelle.',

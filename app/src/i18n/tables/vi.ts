@@ -194,6 +194,12 @@ export const vi: TextTable = {
   'houseAds.tagline': 'Chạm. Phát. Cười.',
   'houseAds.pitch': 'Hàng nghìn âm thanh meme, chỉ với một lần chạm.',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': 'Bạn đang ngoại tuyến',
+  'connectivity.needsNetwork': 'Bạn đang ngoại tuyến. Vui lòng kết nối Internet và thử lại.',
+  'appUpdate.ready': 'Phiên bản mới đã sẵn sàng',
+  'appUpdate.reload': 'Tải lại',
+
   // Forced-update dialog
   updateRequired: 'Cần cập nhật',
   updateMessage: 'Đã có phiên bản mới. Vui lòng cập nhật để tiếp tục sử dụng ứng dụng.',

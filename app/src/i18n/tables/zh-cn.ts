@@ -192,6 +192,12 @@ export const zhCn: TextTable = {
   'houseAds.tagline': '轻点。播放。大笑。',
   'houseAds.pitch': '上千个梗音效，一点就播。',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': '你已离线',
+  'connectivity.needsNetwork': '你已离线，请连接网络后重试。',
+  'appUpdate.ready': '新版本已就绪',
+  'appUpdate.reload': '重新加载',
+
   // Forced-update dialog
   updateRequired: '需要更新',
   updateMessage: '新版本已发布，请更新后继续使用。',

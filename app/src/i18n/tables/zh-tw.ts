@@ -192,6 +192,12 @@ export const zhTw: TextTable = {
   'houseAds.tagline': '輕點。播放。大笑。',
   'houseAds.pitch': '上千個迷因音效，一點就播。',
 
+  // Offline notices and the web-app update snack bar
+  'connectivity.offline': '你已離線',
+  'connectivity.needsNetwork': '你已離線，請連上網路後再試一次。',
+  'appUpdate.ready': '新版本已準備就緒',
+  'appUpdate.reload': '重新載入',
+
   // Forced-update dialog
   updateRequired: '需要更新',
   updateMessage: '新版本已推出，請更新後繼續使用。',

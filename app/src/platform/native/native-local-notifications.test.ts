@@ -100,7 +100,7 @@ describe('NativeLocalNotifications', () => {
           title: 'Hello',
           body: '',
           channelId: 'high_importance_channel',
-          smallIcon: 'ic_launcher',
+          smallIcon: 'ic_stat_plinkora',
           extra: { payload: '{"screen":"profile"}' },
         },
       ]);
@@ -120,7 +120,9 @@ describe('NativeLocalNotifications', () => {
     it.each([
       ['@drawable/ic_stat_push', 'ic_stat_push'],
       ['ic_plain', 'ic_plain'],
-      ['', 'ic_launcher'],
+      // A launcher icon cannot be a status-bar icon: the app's small icon stands in.
+      ['@mipmap/ic_launcher', 'ic_stat_plinkora'],
+      ['', 'ic_stat_plinkora'],
     ])('names the icon %j by its resource name %j', async (icon, smallIcon) => {
       const notifications = new NativeLocalNotifications();
       await notifications.initialize('@mipmap/ic_launcher', () => undefined);

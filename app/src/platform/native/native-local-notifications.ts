@@ -14,9 +14,16 @@ const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {
   high: 4,
 };
 
-/** The plugin takes a bare resource name, without the "@mipmap/" or "@drawable/" of a reference. */
+/** The app's status-bar icon: a white silhouette, as Android draws small icons. */
+const statusBarIcon = 'ic_stat_plinkora';
+
+/**
+ * The plugin takes a bare drawable name. A launcher icon ("@mipmap/…") is full-colour and
+ * shows as a blank square in the status bar, so the app's own small icon stands in for it.
+ */
 function resourceName(icon: string): string {
-  return icon.replace(/^@(mipmap|drawable)\//, '');
+  if (icon.startsWith('@mipmap/')) return statusBarIcon;
+  return icon.replace(/^@drawable\//, '');
 }
 
 /** Folds any number into a Java int, which is what Android keeps a notification's id in. */

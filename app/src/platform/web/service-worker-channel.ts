@@ -1,5 +1,7 @@
-import { debugLog, errorText, type Subscription } from '../../foundation';
+import type { Workbox } from 'workbox-window';
+import { debugLog, errorText, ValueNotifier, type Subscription } from '../../foundation';
 import { assetUrl } from '../../utils/asset-url';
+import { warmUpWhatTheFirstVisitLoaded } from './first-visit-warmup';
 import {
   launchTapParameter,
   notificationTapMessage,
@@ -8,6 +10,8 @@ import {
 } from './service-worker-protocol';
 
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;
+let workbox: Workbox | undefined;
+const updateWaiting = new ValueNotifier(false);
 
 /** The app's one service worker, registered on first need; null where there can be none. */
 export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
@@ -19,16 +23,41 @@ async function register(): Promise<ServiceWorkerRegistration | null> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
   try {
     // The development server serves the worker as a module; the build makes a classic script.
-    await navigator.serviceWorker.register(assetUrl('service-worker.js'), {
+    const { Workbox } = await import('workbox-window');
+    workbox = new Workbox(assetUrl('service-worker.js'), {
       scope: assetUrl(''),
       type: import.meta.env.DEV ? 'module' : 'classic',
     });
+    // A new version waits until the user asks for it (see `reloadIntoUpdate`), so nothing
+    // changes under the user's finger.
+    workbox.addEventListener('waiting', () => (updateWaiting.value = true));
+    const firstVisit = navigator.serviceWorker.controller === null;
+    if (firstVisit) {
+      navigator.serviceWorker.addEventListener('controllerchange', warmUpWhatTheFirstVisitLoaded, {
+        once: true,
+      });
+    }
+    await workbox.register();
     return await navigator.serviceWorker.ready;
   } catch (error) {
     debugLog(`[ServiceWorker] Registration failed: ${errorText(error)}`);
     registration = undefined;
     return null;
   }
+}
+
+/** True while a new version of the app is downloaded and waits for `reloadIntoUpdate`. */
+export const appUpdateWaiting: ValueNotifier<boolean> = updateWaiting;
+
+/** Lets the waiting version take over; the page reloads when it has. */
+export function reloadIntoUpdate(): void {
+  if (!workbox || !updateWaiting.value) return;
+  updateWaiting.value = false;
+  // The page reloads once the new version has taken over, whoever found it.
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+    once: true,
+  });
+  workbox.messageSkipWaiting();
 }
 
 /** Messages of one type posted by the service worker to this page. */
@@ -91,5 +120,7 @@ function readLaunchTap(): NotificationTap | null {
 
 export function resetServiceWorkerChannelForTests(): void {
   registration = undefined;
+  workbox = undefined;
+  updateWaiting.value = false;
   launchTap = undefined;
 }

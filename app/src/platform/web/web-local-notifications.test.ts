@@ -16,8 +16,11 @@ const notification: LocalNotification = {
 
 /** The page's service worker container: registration, and the messages the worker posts. */
 function stubServiceWorker() {
-  const registration = { showNotification: vi.fn(async () => undefined) };
+  const registration = Object.assign(new EventTarget(), {
+    showNotification: vi.fn(async () => undefined),
+  });
   const container = Object.assign(new EventTarget(), {
+    controller: null,
     register: vi.fn(async () => registration),
     ready: Promise.resolve(registration),
     startMessages: vi.fn(),
@@ -67,7 +70,7 @@ describe('notifications shown by the page', () => {
         'Daily challenge',
         {
           body: 'A new level is waiting',
-          icon: expect.stringMatching(/favicon\.svg$/),
+          icon: expect.stringMatching(/icons\/icon-192\.png$/),
           tag: '7',
           data: { tap: { kind: 'local', payload: 'daily:7' } },
         },
@@ -76,7 +79,7 @@ describe('notifications shown by the page', () => {
         '',
         {
           body: undefined,
-          icon: expect.stringMatching(/favicon\.svg$/),
+          icon: expect.stringMatching(/icons\/icon-192\.png$/),
           tag: '8',
           data: { tap: { kind: 'local', payload: null } },
         },

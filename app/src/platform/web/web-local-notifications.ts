@@ -14,7 +14,7 @@ import type { ShownNotificationData } from './service-worker-protocol';
  * granted.
  */
 export class WebLocalNotifications implements LocalNotifications {
-  private _icon = assetUrl('favicon.svg');
+  private _icon = assetUrl('icons/icon-192.png');
   private _initialized = false;
 
   async initialize(_defaultIcon: string, onTap: (payload: string | null) => void): Promise<void> {
