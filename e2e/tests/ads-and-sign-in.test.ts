@@ -68,7 +68,11 @@ describe('consent, ads and sign-in', () => {
         email: localStorage.getItem('CapacitorStorage.google_email'),
         name: localStorage.getItem('CapacitorStorage.google_display_name'),
         userId: localStorage.getItem('CapacitorStorage.backend_user_id'),
-        tokensInLocalStorage: Object.keys(localStorage).filter((key) => key.includes('token')),
+        // The sign-in tokens stay out of plain storage; the push address of this browser
+        // (fcm_token and its bookkeeping) is a preference like any other.
+        tokensInLocalStorage: Object.keys(localStorage).filter(
+          (key) => key.includes('token') && !/fcm_token|local_push_token/.test(key),
+        ),
       }));
       expect(stored).toMatchObject({
         loggedIn: 'true',
