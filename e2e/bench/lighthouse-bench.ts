@@ -30,6 +30,9 @@ interface Figures {
 }
 
 interface RunFigures extends Figures {
+  /** The best-practices score and the audits of that category that did not pass. */
+  bestPractices: number;
+  failedBestPractices: string[];
   warnings: string[];
   version: string;
   /** Lighthouse's measure of this machine's speed, which its CPU simulation scales from. */
@@ -117,7 +120,7 @@ async function audit(path: string, baseUrl: string): Promise<RunFigures> {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'best-practices'],
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
@@ -127,8 +130,15 @@ async function audit(path: string, baseUrl: string): Promise<RunFigures> {
       if (numeric === undefined) throw new Error(`Lighthouse measured no ${id}`);
       return numeric;
     };
+    const bestPractices = lhr.categories['best-practices'];
+    const failedBestPractices = (bestPractices?.auditRefs ?? [])
+      .map((ref) => lhr.audits[ref.id])
+      .filter((audit) => audit && audit.scoreDisplayMode === 'binary' && audit.score !== 1)
+      .map((audit) => `${audit.id}: ${audit.title}`);
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      bestPractices: Math.round((bestPractices?.score ?? 0) * 100),
+      failedBestPractices,
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
@@ -197,6 +207,10 @@ async function main(): Promise<void> {
       cls: pick('cls'),
       speedIndex: pick('speedIndex'),
     }),
+  );
+  console.log(
+    `\nbest practices: ${results.map((r) => r.bestPractices).join(', ')}; audits not passed: ` +
+      ([...new Set(results.flatMap((r) => r.failedBestPractices))].join('; ') || 'none'),
   );
   const warnings = [...new Set(results.flatMap((r) => r.warnings))];
   for (const warning of warnings) console.log(`warning: ${warning}`);
