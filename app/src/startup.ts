@@ -86,6 +86,16 @@ export async function runStartup(runApp: () => void): Promise<void> {
   }
 }
 
+const settleAfterLoadMs = 3000;
+
+async function afterPageSettled(): Promise<void> {
+  if (document.readyState !== 'complete') {
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  }
+  await new Promise((resolve) => setTimeout(resolve, settleAfterLoadMs));
+  await nextIdle();
+}
+
 function inBackground(task: () => void | Promise<void>): void {
   queueMicrotask(() => void task());
 }
@@ -94,8 +104,10 @@ function inBackground(task: () => void | Promise<void>): void {
 function initializeServicesInBackground(): void {
   // The worker keeps the app for offline starts and offers new versions; inside the Android
   // app the code ships in the package and there is none.
+  // Its first install downloads the whole app, so it waits until the first screen has loaded
+  // and settled rather than compete with it.
   if (!Capacitor.isNativePlatform()) {
-    void nextIdle().then(async () => {
+    void afterPageSettled().then(async () => {
       const worker = await import('./platform/web/service-worker-channel');
       await worker.serviceWorkerRegistration();
     });
