@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { AdsService } from '../services/ads-service';
 import { AnalyticsService } from '../services/analytics-service';
 import { AudioService } from '../services/audio-service';
+import { NowPlayingService } from '../services/now-playing-service';
 import { OfflineClips } from '../services/offline-clips';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
@@ -93,6 +94,7 @@ export class SoundButtonController extends ChangeNotifier {
     const wasPlaying = this.isPlaying;
     let playing: Promise<void>;
     try {
+      NowPlayingService.instance.remember(sound);
       playing = AudioService.instance.playOrPause(sound.id, sound.soundUrl);
     } catch (error) {
       playing = Promise.reject(error);

@@ -5,6 +5,7 @@ import type { SoundItem } from '../models/sound-item';
 import { AdsService } from '../services/ads-service';
 import { AudioService } from '../services/audio-service';
 import { OfflineClips } from '../services/offline-clips';
+import { NowPlayingService } from '../services/now-playing-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
 import { ShareHelper, _convertToShareableLink } from '../utils/share-helper';
@@ -209,6 +210,12 @@ export class SoundDetailController extends ChangeNotifier {
   /** The big button: plays, pauses or resumes this page's clip. */
   async _handlePlay(): Promise<void> {
     AdsService.instance.trackInteractionAndShowAd();
+    NowPlayingService.instance.remember({
+      id: this.params.id,
+      title: this.params.title,
+      color: this.params.color,
+      soundUrl: this.params.soundUrl,
+    });
     await AudioService.instance.playOrPause(this.params.id, this.params.soundUrl);
   }
 
