@@ -60,30 +60,34 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 168 keys in the expected groups', () => {
+  it('English has 192 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(168);
+    expect(englishKeys).toHaveLength(192);
     expect(groups).toEqual({
       home: 18,
       search: 11,
       profile: 37,
-      appearance: 6,
+      appearance: 9,
       auth: 13,
       common: 15,
       about: 11,
       contact: 4,
       category: 6,
-      detail: 20,
+      detail: 21,
       tooltip: 4,
       a11y: 3,
       consent: 5,
       houseAds: 5,
       connectivity: 2,
       appUpdate: 2,
+      nowPlaying: 2,
+      actions: 6,
+      recent: 5,
+      shortcuts: 7,
       '': 6,
     });
   });

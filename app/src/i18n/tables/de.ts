@@ -203,6 +203,32 @@ export const de: TextTable = {
   'appUpdate.ready': 'Eine neue Version ist bereit',
   'appUpdate.reload': 'Neu laden',
 
+  // Now playing, the sound's actions, loop, recently played and keyboard shortcuts
+  'nowPlaying.label': 'Läuft gerade',
+  'nowPlaying.stop': 'Stopp',
+  'actions.title': 'Sound-Aktionen',
+  'actions.play': 'Abspielen',
+  'actions.pause': 'Pausieren',
+  'actions.open': 'Sound-Seite öffnen',
+  'actions.shareLink': 'Link teilen',
+  'actions.shareSound': 'Sound teilen',
+  'detail.loop': 'Wiederholen',
+  'appearance.tapPlaying': 'Tippen auf einen laufenden Sound',
+  'appearance.tapPause': 'Pausieren',
+  'appearance.tapRestart': 'Von vorne abspielen',
+  'recent.title': 'Zuletzt gespielt',
+  'recent.clear': 'Löschen',
+  'recent.cleared': 'Zuletzt gespielte Sounds gelöscht',
+  'recent.empty': 'Sounds, die du abspielst, erscheinen hier',
+  'recent.seeAll': 'Alle anzeigen',
+  'shortcuts.title': 'Tastenkürzel',
+  'shortcuts.move': 'Zwischen Sounds wechseln',
+  'shortcuts.play': 'Ausgewählten Sound abspielen oder pausieren',
+  'shortcuts.actions': 'Aktionen des ausgewählten Sounds öffnen',
+  'shortcuts.search': 'Suchen',
+  'shortcuts.stop': 'Laufenden Sound stoppen',
+  'shortcuts.help': 'Diese Liste anzeigen',
+
   // Forced-update dialog
   updateRequired: 'Update erforderlich',
   updateMessage:

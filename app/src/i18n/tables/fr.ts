@@ -201,6 +201,32 @@ export const fr: TextTable = {
   'appUpdate.ready': 'Une nouvelle version est prête',
   'appUpdate.reload': 'Recharger',
 
+  // Now playing, the sound's actions, loop, recently played and keyboard shortcuts
+  'nowPlaying.label': 'En cours de lecture',
+  'nowPlaying.stop': 'Arrêter',
+  'actions.title': 'Actions du son',
+  'actions.play': 'Lire',
+  'actions.pause': 'Mettre en pause',
+  'actions.open': 'Ouvrir la page du son',
+  'actions.shareLink': 'Partager le lien',
+  'actions.shareSound': 'Partager le son',
+  'detail.loop': 'Lecture en boucle',
+  'appearance.tapPlaying': 'Appui sur un son en cours de lecture',
+  'appearance.tapPause': 'Mettre en pause',
+  'appearance.tapRestart': 'Relire depuis le début',
+  'recent.title': 'Écoutés récemment',
+  'recent.clear': 'Effacer',
+  'recent.cleared': 'Sons écoutés récemment effacés',
+  'recent.empty': 'Les sons que vous écoutez apparaîtront ici',
+  'recent.seeAll': 'Tout afficher',
+  'shortcuts.title': 'Raccourcis clavier',
+  'shortcuts.move': 'Passer d’un son à l’autre',
+  'shortcuts.play': 'Lire ou mettre en pause le son sélectionné',
+  'shortcuts.actions': 'Ouvrir les actions du son sélectionné',
+  'shortcuts.search': 'Rechercher',
+  'shortcuts.stop': 'Arrêter le son en cours de lecture',
+  'shortcuts.help': 'Afficher cette liste',
+
   // Forced-update dialog
   updateRequired: 'Mise à jour requise',
   updateMessage:

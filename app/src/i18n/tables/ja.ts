@@ -200,6 +200,32 @@ export const ja: TextTable = {
   'appUpdate.ready': '新しいバージョンの準備ができました',
   'appUpdate.reload': '再読み込み',
 
+  // Now playing, the sound's actions, loop, recently played and keyboard shortcuts
+  'nowPlaying.label': '再生中',
+  'nowPlaying.stop': '停止',
+  'actions.title': 'サウンドの操作',
+  'actions.play': '再生',
+  'actions.pause': '一時停止',
+  'actions.open': 'サウンドのページを開く',
+  'actions.shareLink': 'リンクをシェア',
+  'actions.shareSound': 'サウンドをシェア',
+  'detail.loop': 'ループ再生',
+  'appearance.tapPlaying': '再生中のサウンドをタップしたとき',
+  'appearance.tapPause': '一時停止',
+  'appearance.tapRestart': '最初からもう一度再生',
+  'recent.title': '最近再生したサウンド',
+  'recent.clear': 'クリア',
+  'recent.cleared': '最近再生したサウンドをクリアしました',
+  'recent.empty': '再生したサウンドがここに表示されます',
+  'recent.seeAll': 'すべて表示',
+  'shortcuts.title': 'キーボードショートカット',
+  'shortcuts.move': 'サウンド間を移動',
+  'shortcuts.play': '選択中のサウンドを再生または一時停止',
+  'shortcuts.actions': '選択中のサウンドの操作を開く',
+  'shortcuts.search': '検索',
+  'shortcuts.stop': '再生中のサウンドを停止',
+  'shortcuts.help': 'この一覧を表示',
+
   // Forced-update dialog
   updateRequired: 'アップデートが必要です',
   updateMessage:
