@@ -4,7 +4,8 @@ import { platform } from './platform';
 import type { AppLifecycleState } from './platform/ports/app-lifecycle';
 import { lifecycleReactions } from './lifecycle-reactions';
 import { AppInitializer } from './screens/app-initializer';
-import { AppUpdateNotice, OfflineNotice } from './components/app-status-notices';
+import { AppStatusNotices } from './components/app-status-notices';
+import { NowPlayingPill } from './components/now-playing-pill';
 import { applyTheme } from './theme/apply-theme';
 import { colorSchemeFor } from './theme/color-scheme';
 import { usePlatformBrightness } from './theme/use-platform-brightness';
@@ -107,8 +108,8 @@ export function PlinkoraApp() {
   return (
     <>
       <Navigator root initialRoute={homeRoute} />
-      <OfflineNotice />
-      <AppUpdateNotice />
+      <AppStatusNotices />
+      <NowPlayingPill />
     </>
   );
 }

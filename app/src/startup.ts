@@ -119,6 +119,15 @@ function initializeServicesInBackground(): void {
       debugLog(`Firebase Messaging init failed: ${errorText(error)}`);
     });
 
+  import('./services/recent-sounds-service').then(
+    ({ RecentSoundsService }) => RecentSoundsService.instance.start(),
+    (error: unknown) => debugLog(`Recently played init failed: ${errorText(error)}`),
+  );
+
+  import('./services/media-session')
+    .then(({ startMediaSession }) => startMediaSession())
+    .catch((error: unknown) => debugLog(`Media session failed: ${errorText(error)}`));
+
   AdsService.initialize().catch((error: unknown) => {
     debugLog(`Ads init failed: ${errorText(error)}`);
   });

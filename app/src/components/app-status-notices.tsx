@@ -23,6 +23,19 @@ export function OfflineNotice() {
   );
 }
 
+/**
+ * The app-wide notices, stacked at the top of every screen: the bottom belongs to the tab bar,
+ * the banner and the now-playing bar.
+ */
+export function AppStatusNotices() {
+  return (
+    <div className={styles.stack}>
+      <OfflineNotice />
+      <AppUpdateNotice />
+    </div>
+  );
+}
+
 /** Offers the new version once it is ready; the app reloads only when the user says so. */
 export function AppUpdateNotice() {
   useTexts();

@@ -3,19 +3,25 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import { FakePreferencesStore } from '../platform/testing';
+import { AudioService } from '../services/audio-service';
 import { LanguageController } from '../theme/language-controller';
 import { ThemeController } from '../theme/theme-controller';
 import { AppearanceTile } from './appearance-tile';
 import { stubDeviceDarkMode } from '../testing/match-media';
 
 describe('AppearanceTile', () => {
+  let preferences: FakePreferencesStore;
+
   beforeEach(() => {
-    setPlatformForTests({ preferences: new FakePreferencesStore() });
+    preferences = new FakePreferencesStore();
+    setPlatformForTests({ preferences });
+    AudioService.resetForTests();
     ThemeController.resetForTests();
     LanguageController.resetForTests();
   });
 
   afterEach(() => {
+    AudioService.resetForTests();
     resetPlatformForTests();
     vi.restoreAllMocks();
   });
@@ -52,5 +58,44 @@ describe('AppearanceTile', () => {
     render(<AppearanceTile />);
     await act(() => LanguageController.instance.setLanguage('de'));
     expect(screen.queryByText('Dark Mode')).toBeNull();
+  });
+
+  describe('the tap on a playing sound', () => {
+    const radio = (name: string) => screen.getByRole('radio', { name }) as HTMLInputElement;
+
+    it('is a named group with Pause chosen at first; a choice is stored at once', async () => {
+      stubDeviceDarkMode(false);
+      const user = userEvent.setup();
+      render(<AppearanceTile />);
+      const group = screen.getByRole('radiogroup', { name: 'Tapping a playing sound' });
+      expect(group.contains(radio('Pause'))).toBe(true);
+      expect(radio('Pause').checked).toBe(true);
+
+      await user.click(screen.getByText('Play again from the start'));
+      expect(radio('Play again from the start').checked).toBe(true);
+      expect(AudioService.instance.tapPlayingBehavior.value).toBe('restart');
+      expect(preferences.values.get('tap_playing_behavior')).toBe('restart');
+    });
+
+    it('moves with the arrow keys', async () => {
+      stubDeviceDarkMode(false);
+      const user = userEvent.setup();
+      render(<AppearanceTile />);
+      radio('Pause').focus();
+      await user.keyboard('{ArrowDown}');
+      expect(preferences.values.get('tap_playing_behavior')).toBe('restart');
+      await user.keyboard('{ArrowUp}');
+      expect(preferences.values.get('tap_playing_behavior')).toBe('pause');
+      expect(radio('Pause').checked).toBe(true);
+    });
+
+    it('shows a stored choice that is read after it appeared', () => {
+      stubDeviceDarkMode(false);
+      render(<AppearanceTile />);
+      act(() => {
+        AudioService.instance.tapPlayingBehavior.value = 'restart';
+      });
+      expect(radio('Play again from the start').checked).toBe(true);
+    });
   });
 });

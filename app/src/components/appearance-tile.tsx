@@ -1,12 +1,17 @@
+import { useId } from 'react';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import { useListenable } from '../foundation';
+import { useListenable, useValue } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { TextKey } from '../i18n/text-key';
+import { AudioService, type TapPlayingBehavior } from '../services/audio-service';
 import { ThemeController, type ThemeMode } from '../theme/theme-controller';
 import styles from './appearance-tile.module.css';
 import { useTexts } from '../i18n/use-texts';
@@ -17,10 +22,16 @@ const segments: { mode: ThemeMode; label: TextKey; Icon: typeof SettingsRounded 
   { mode: 'dark', label: 'appearance.dark', Icon: DarkModeRounded },
 ];
 
+const tapChoices: { behavior: TapPlayingBehavior; label: TextKey }[] = [
+  { behavior: 'pause', label: 'appearance.tapPause' },
+  { behavior: 'restart', label: 'appearance.tapRestart' },
+];
+
 /**
  * The theme choice: a dark-mode switch that follows the stored choice, with a
  * caption and icon that follow what is shown (with "system" on a dark device
- * the caption says On while the switch is off), and a three-way selector.
+ * the caption says On while the switch is off), and a three-way selector; then what a tap on
+ * the sound that is playing does.
  */
 export function AppearanceTile() {
   const theme = ThemeController.instance;
@@ -72,6 +83,41 @@ export function AppearanceTile() {
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
+      <_TapPlayingChoice />
     </div>
   );
 }
+
+/** Native radios: the arrow keys move the choice in either direction of writing. */
+const _TapPlayingChoice = function TapPlayingChoice() {
+  const audio = AudioService.instance;
+  const behavior = useValue(audio.tapPlayingBehavior);
+  const titleId = useId();
+  useTexts();
+  return (
+    <div className={styles.choiceCard}>
+      <span className={styles.title} id={titleId}>
+        {AppTexts.t('appearance.tapPlaying')}
+      </span>
+      <RadioGroup
+        aria-labelledby={titleId}
+        name="tap-playing-behavior"
+        value={behavior}
+        onChange={(_event, value) => {
+          if (value === 'pause' || value === 'restart') void audio.setTapPlayingBehavior(value);
+        }}
+      >
+        {tapChoices.map(({ behavior: value, label }) => (
+          <FormControlLabel
+            key={value}
+            value={value}
+            control={<Radio size="small" />}
+            label={AppTexts.t(label)}
+            // MUI's own margins are physical; these keep the radio under the title in both directions.
+            sx={{ marginLeft: 0, marginRight: 0, marginInlineStart: '-8px' }}
+          />
+        ))}
+      </RadioGroup>
+    </div>
+  );
+};

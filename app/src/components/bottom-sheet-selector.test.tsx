@@ -53,4 +53,18 @@ describe('BottomSheetSelector', () => {
     await expect(result).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
+
+  it('as a list of actions: named by its label, titled with what it acts on, no row marked', async () => {
+    const nav = new NavigatorController({ initialRoutes: [pageRoute(() => <p>page below</p>)] });
+    render(<Navigator controller={nav} />);
+    let result!: Promise<string | null>;
+    act(() => {
+      result = BottomSheetSelector.show(nav, { title: 'Air horn', label: 'Sound actions', items });
+    });
+    const dialog = await screen.findByRole('dialog', { name: 'Sound actions' });
+    expect(dialog.textContent).toContain('Air horn');
+    expect(dialog.querySelectorAll('[aria-current]')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: /^Games/ }));
+    await expect(result).resolves.toBe('games');
+  });
 });

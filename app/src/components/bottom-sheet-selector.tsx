@@ -19,8 +19,10 @@ export interface SelectorItem<T> {
 export interface BottomSheetSelectorOptions<T> {
   title: string;
   items: readonly SelectorItem<T>[];
-  /** The value currently chosen: its row is shown selected. */
-  selectedValue: T;
+  /** The value currently chosen: its row is shown selected. A list of actions has none. */
+  selectedValue?: T;
+  /** The sheet's accessible name where it is not its title (the title names what it acts on). */
+  label?: string;
 }
 
 /** Heights the sheet rests at, as parts of the screen height; it opens at the middle one. */
@@ -62,7 +64,7 @@ interface SelectorSheetProps<T> extends BottomSheetSelectorOptions<T> {
   onClosed: (picked: { value: T } | undefined) => void;
 }
 
-function SelectorSheet<T>({ title, items, selectedValue, onClosed }: SelectorSheetProps<T>) {
+function SelectorSheet<T>({ title, items, selectedValue, label, onClosed }: SelectorSheetProps<T>) {
   useTexts();
   const [open, setOpen] = useState(true);
   // Set by a row just before the sheet starts closing; read once it has closed.
@@ -87,7 +89,8 @@ function SelectorSheet<T>({ title, items, selectedValue, onClosed }: SelectorShe
         <Drawer.Overlay className={styles.overlay} />
         <Drawer.Content
           className={styles.content}
-          aria-labelledby={titleId}
+          aria-labelledby={label === undefined ? titleId : undefined}
+          aria-label={label}
           aria-describedby={undefined}
           style={{ '--pk-sheet-visible': visible } as CSSProperties}
         >
@@ -108,7 +111,8 @@ function SelectorSheet<T>({ title, items, selectedValue, onClosed }: SelectorShe
             {/* The list scrolls by touch; the handle and header drag the sheet. */}
             <ul className={styles.list} data-vaul-no-drag>
               {items.map((item, index) => {
-                const selected = Object.is(item.value, selectedValue);
+                const selected =
+                  selectedValue !== undefined && Object.is(item.value, selectedValue);
                 return (
                   <li key={index}>
                     <Drawer.Close

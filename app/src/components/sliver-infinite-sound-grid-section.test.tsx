@@ -311,4 +311,56 @@ describe('SliverInfiniteSoundGridSection', () => {
     act(() => handle.current!.removeItem('m0'));
     expect(tileIds()).toEqual(['m1']);
   });
+
+  it('is one tab stop: arrow keys move between play buttons, and the focused cell keeps its actions in the tab order', async () => {
+    const cell = (sound: SoundItem) => (
+      <>
+        <button type="button" data-roving-item="">{`Play ${sound.id}`}</button>
+        <button type="button">{`Like ${sound.id}`}</button>
+      </>
+    );
+    render(
+      <Feed
+        fetchPage={() => Promise.resolve(sounds('s', 8))}
+        enableLoadMore={false}
+        renderTile={cell}
+      />,
+    );
+    await settle(100);
+    const tabStops = () =>
+      screen
+        .getAllByRole('button')
+        .filter((button) => button.tabIndex === 0)
+        .map((button) => button.textContent);
+    // The code of keyboard moves loads once the screen is idle.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(tabStops()).toEqual(['Play s0', 'Like s0']);
+    });
+
+    const play = (id: string) => screen.getByRole('button', { name: `Play ${id}` });
+    play('s0').focus();
+    fireEvent.keyDown(play('s0'), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(play('s1'));
+    // Six columns in jsdom's 1024-pixel window: down is six on.
+    fireEvent.keyDown(play('s1'), { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(play('s7'));
+    expect(tabStops()).toEqual(['Play s7', 'Like s7']);
+    fireEvent.keyDown(play('s7'), { key: 'Home' });
+    expect(document.activeElement).toBe(play('s0'));
+
+    // An action's own keys are its own; a tap elsewhere moves the tab stop there.
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Like s0' }), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(play('s0'));
+    screen.getByRole('button', { name: 'Like s3' }).focus();
+    expect(tabStops()).toEqual(['Play s3', 'Like s3']);
+
+    document.documentElement.dir = 'rtl';
+    try {
+      fireEvent.keyDown(play('s3'), { key: 'ArrowLeft' });
+      expect(document.activeElement).toBe(play('s4'));
+    } finally {
+      document.documentElement.dir = '';
+    }
+  });
 });

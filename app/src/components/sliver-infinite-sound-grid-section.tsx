@@ -22,6 +22,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
+import { whenIdle } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
 import { firstRenderViewport } from '../utils/first-render-viewport';
@@ -172,6 +173,10 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
     observeElementOffset: observers.offset,
   });
 
+  useRovingFocus(gridRef, items.length, columns, (row) =>
+    rows.scrollToIndex(row, { align: 'auto' }),
+  );
+
   const mounted = rows.getVirtualItems();
   const firstRow = mounted[0];
   const lastRow = mounted[mounted.length - 1];
@@ -272,6 +277,39 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
     </section>
   );
 });
+
+type RovingFocus = import('./sound-button-roving-focus').RovingFocus;
+
+/**
+ * Makes the grid one tab stop with arrow-key moves between its play buttons (see
+ * `RovingFocus`), once the first screen is idle: its code is not part of that screen.
+ */
+function useRovingFocus(
+  gridRef: RefObject<HTMLDivElement | null>,
+  count: number,
+  columns: number,
+  scrollToRow: (row: number) => void,
+): void {
+  const [roving, setRoving] = useState<RovingFocus | null>(null);
+  const shape = useRef({ count, columns, scrollToRow });
+  useLayoutEffect(() => {
+    shape.current = { count, columns, scrollToRow };
+    roving?.sync(count);
+  });
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdle(() => {
+      void import('./sound-button-roving-focus').then(({ RovingFocus }) => {
+        if (live && gridRef.current) setRoving(new RovingFocus(gridRef.current));
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [gridRef]);
+  useEffect(() => roving?.attach(() => shape.current), [roving]);
+}
 
 /**
  * While some cells of the mounted rows wait to be built, a later frame builds the next of them,

@@ -12,7 +12,15 @@ import { AnalyticsService } from '../services/analytics-service';
 import { AudioService } from '../services/audio-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { SoundService } from '../services/sound-service';
+import { canShareSound, shareSoundFile, shareSoundLink } from '../services/share-sound';
+import { soundActionItems, type SoundAction } from './sound-button-actions';
 import { SoundButtonController, type SoundButtonViewHooks } from './sound-button-controller';
+
+vi.mock('../services/share-sound', () => ({
+  canShareSound: vi.fn(() => Promise.resolve(false)),
+  shareSoundFile: vi.fn(() => Promise.resolve()),
+  shareSoundLink: vi.fn(() => Promise.resolve()),
+}));
 
 const sound = new SoundItem({
   id: 'airhorn',
@@ -24,7 +32,7 @@ const sound = new SoundItem({
 let fake: FakePlatform;
 let log: ReturnType<typeof captureDebugLog>;
 let shown: boolean;
-let view: { [K in keyof SoundButtonViewHooks]: Mock<SoundButtonViewHooks[K]> };
+let view: { [K in keyof Required<SoundButtonViewHooks>]: Mock<Required<SoundButtonViewHooks>[K]> };
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -67,6 +75,7 @@ beforeEach(() => {
     squash: vi.fn(),
     openDetail: vi.fn(() => Promise.resolve()),
     navigateToLogin: vi.fn(() => Promise.resolve(false)),
+    showActions: vi.fn(() => Promise.resolve(null)),
   };
 });
 
@@ -397,5 +406,113 @@ describe('SoundButtonController._handleView', () => {
     });
     await controllerFor()._handleView();
     expect(view.openDetail).not.toHaveBeenCalled();
+  });
+});
+
+describe('soundActionItems', () => {
+  const base = {
+    isPlaying: false,
+    isFavorite: false,
+    showRemoveButton: false,
+    canShareSound: false,
+  };
+  it.each([
+    [
+      'an idle sound',
+      base,
+      ['Play', 'Open sound page', 'Add to favorites', 'Download', 'Share link'],
+    ],
+    [
+      'the playing favourite, where files can be shared',
+      { ...base, isPlaying: true, isFavorite: true, canShareSound: true },
+      [
+        'Pause',
+        'Open sound page',
+        'Remove from favorites',
+        'Download',
+        'Share link',
+        'Share sound',
+      ],
+    ],
+    [
+      'a button of the favourites page',
+      { ...base, showRemoveButton: true },
+      ['Play', 'Open sound page', 'Remove from favorites', 'Download', 'Share link'],
+    ],
+  ])('offers for %s: %j', (_case, state, titles) => {
+    expect(soundActionItems(state).map((item) => item.title)).toEqual(titles);
+  });
+});
+
+describe('SoundButtonController actions sheet', () => {
+  it('a long press gives a light tap and offers "Share sound" only where files can be shared', async () => {
+    vi.mocked(canShareSound).mockResolvedValueOnce(true);
+    await controllerFor()._onLongPress();
+    expect(fake.haptics.lightImpacts).toBe(1);
+    expect(view.showActions.mock.calls[0][0].map((item) => item.value)).toEqual([
+      'play',
+      'open',
+      'favorite',
+      'download',
+      'shareLink',
+      'shareSound',
+    ]);
+
+    await controllerFor()._openActions();
+    expect(view.showActions.mock.calls[1][0].map((item) => item.value)).not.toContain('shareSound');
+  });
+
+  it.each<[SoundAction, '_onTapPlay' | '_handleView' | '_handleLike' | '_handleDownload']>([
+    ['play', '_onTapPlay'],
+    ['open', '_handleView'],
+    ['favorite', '_handleLike'],
+    ['download', '_handleDownload'],
+  ])('picking %s runs %s, as its button does', async (action, method) => {
+    const controller = controllerFor();
+    const run = vi.spyOn(controller, method).mockResolvedValue();
+    view.showActions.mockResolvedValueOnce(action);
+    await controller._openActions();
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('runs nothing when the sheet is closed, or when the button went away meanwhile', async () => {
+    const s = spies();
+    const controller = controllerFor();
+    await controller._openActions();
+    view.showActions.mockImplementationOnce(() => {
+      shown = false;
+      return Promise.resolve('play');
+    });
+    await controller._openActions();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.play).not.toHaveBeenCalled();
+  });
+
+  it('opens one sheet at a time (the context menu that follows a long press finds it open)', async () => {
+    const sheet = deferred<SoundAction | null>();
+    view.showActions.mockReturnValueOnce(sheet.promise);
+    const controller = controllerFor();
+    const first = controller._onLongPress();
+    await vi.advanceTimersByTimeAsync(0);
+    await controller._openActions();
+    sheet.resolve(null);
+    await first;
+    expect(view.showActions).toHaveBeenCalledOnce();
+    await controller._openActions();
+    expect(view.showActions).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares the link or the clip through the share service, with toasts only while shown', async () => {
+    const controller = controllerFor();
+    view.showActions.mockResolvedValueOnce('shareSound').mockResolvedValueOnce('shareLink');
+    await controller._openActions();
+    await controller._openActions();
+    expect(vi.mocked(shareSoundFile).mock.calls[0][0]).toBe(sound);
+    expect(vi.mocked(shareSoundLink).mock.calls[0][0]).toBe(sound);
+
+    const toasts = vi.mocked(shareSoundFile).mock.calls[0][1];
+    shown = false;
+    await toasts.showErrorToast('Share failed');
+    expect(view.showErrorToast).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,7 @@ import { NowPlayingService } from '../services/now-playing-service';
 import { OfflineClips } from '../services/offline-clips';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
+import type { SoundAction, SoundActionItem } from './sound-button-actions';
 
 /** Taps on the round button closer together than this are one tap. */
 const TAP_DEBOUNCE_MS = 500;
@@ -34,6 +35,8 @@ export interface SoundButtonViewHooks {
   openDetail: (sound: SoundItem) => Promise<void>;
   /** Opens the login page; true when somebody signed in. */
   navigateToLogin: () => Promise<boolean>;
+  /** Shows the actions sheet; gives the row picked, or null. A view without one has no sheet. */
+  showActions?: (items: SoundActionItem[]) => Promise<SoundAction | null>;
 }
 
 /**
@@ -51,6 +54,7 @@ export class SoundButtonController extends ChangeNotifier {
   private _isRemoving = false;
   private _isDownloading = false;
   private _lastTapTime: number | null = null;
+  private _actionsOpen = false;
 
   constructor(props: SoundButtonControllerProps, view: SoundButtonViewHooks) {
     super();
@@ -219,6 +223,34 @@ export class SoundButtonController extends ChangeNotifier {
       this._setBusy(() => (this._isDownloading = false));
       await this.view.showErrorToast(AppTexts.t('detail.downloadFailed'));
     }
+  }
+
+  /** A long press on the round button: a light tap, then the actions sheet. */
+  async _onLongPress(): Promise<void> {
+    platform.haptics.lightImpact().catch(() => undefined);
+    await this._openActions();
+  }
+
+  /**
+   * The actions sheet (from a long press or the context-menu key); the row picked runs what its
+   * button runs. One sheet at a time: the browser's own context menu event that follows a long
+   * press on a touch screen finds it open. Its code loads on first use.
+   */
+  async _openActions(): Promise<void> {
+    if (this._actionsOpen || !this.view.showActions) return;
+    this._actionsOpen = true;
+    let actions: typeof import('./sound-button-actions');
+    let picked: SoundAction | null;
+    try {
+      actions = await import('./sound-button-actions');
+      picked = await actions.pickSoundAction(this);
+    } catch (error) {
+      debugLog(`[SoundButton] Actions sheet failed: ${errorText(error)}`);
+      return;
+    } finally {
+      this._actionsOpen = false;
+    }
+    if (picked !== null && this.view.isShown()) await actions.runSoundAction(this, picked);
   }
 
   /** Sign-in errors lead to the login page and, after a sign-in, a retry. */

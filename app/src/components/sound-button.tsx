@@ -12,11 +12,13 @@ import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
 import { openDetailWithoutOpener, useDetailOpener } from '../navigation/detail-opener';
 import { NavigatorContext } from '../navigation/navigator-context';
+import { navigatorKey } from '../navigation/navigator-key';
 import { AudioService } from '../services/audio-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { NavigationHelper } from '../utils/navigation-helper';
 import { CachedSoundButtonSvg } from './cached-sound-button-svg';
 import { SoundButtonController, type SoundButtonViewHooks } from './sound-button-controller';
+import { LongPressGesture } from './sound-button-long-press';
 import { useToast } from './toast-helper';
 import { useTexts } from '../i18n/use-texts';
 import styles from './sound-button.module.css';
@@ -127,9 +129,25 @@ export const SoundButton = memo(function SoundButton({
       );
     },
     navigateToLogin: () => NavigationHelper.navigateToLogin(isShown),
+    showActions: async (items) => {
+      const target = navigator ?? navigatorKey.current;
+      if (!target) return null;
+      // The sheet's code loads on the first long press.
+      const { showSoundActions } = await import('./sound-button-actions-sheet');
+      return showSoundActions(
+        target,
+        {
+          soundTitle: sound.title,
+          label: AppTexts.t('actions.title'),
+          isPlaying: controller.isPlaying,
+        },
+        items,
+      );
+    },
   };
   const props = { sound, showRemoveButton, onRemoveFromFavorites };
   const [controller] = useState(() => new SoundButtonController(props, view));
+  const [press] = useState(() => new LongPressGesture(() => void controller._onLongPress()));
   // The handlers run after a render has committed, so they always see this render's values.
   useEffect(() => {
     controller.props = props;
@@ -141,8 +159,9 @@ export const SoundButton = memo(function SoundButton({
     return () => {
       state.shown = false;
       state.animation?.cancel();
+      press.cancel();
     };
-  }, []);
+  }, [press]);
 
   const isPlaying = useIsPlaying(sound.id);
   const cache = FavoritesCacheService.instance;
@@ -169,7 +188,29 @@ export const SoundButton = memo(function SoundButton({
         className={styles.round}
         aria-label={AppTexts.t('a11y.playSound', [sound.title])}
         aria-pressed={isPlaying}
-        onClick={() => void controller._onTapPlay()}
+        data-roving-item=""
+        onClick={(event) => {
+          // The release of a long press is not a tap (a key's click has no pointer: detail 0).
+          if (press.takeClick() && event.detail !== 0) return;
+          void controller._onTapPlay();
+        }}
+        onPointerDown={(event) => press.down(event)}
+        onPointerMove={(event) => press.move(event)}
+        onPointerUp={() => press.cancel()}
+        onPointerLeave={() => press.cancel()}
+        onPointerCancel={() => press.cancel()}
+        onContextMenu={(event) => {
+          // A right click, the context-menu key, or a touch held down: the actions, never the
+          // browser's menu. After a long press the sheet is already on its way.
+          event.preventDefault();
+          if (!press.firedRecently) void controller._openActions();
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) {
+            event.preventDefault();
+            void controller._openActions();
+          }
+        }}
       >
         <CachedSoundButtonSvg
           ref={squashRef}

@@ -97,6 +97,17 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
   );
   useListenable(controller, () => controller.version);
 
+  // The app-wide shortcuts ("/", "?", Escape) start once the home screen is idle; their code is
+  // not part of the first screen. Starting them twice is harmless.
+  useEffect(
+    () =>
+      whenIdle(
+        () =>
+          void import('../components/keyboard-shortcuts').then((m) => m.startKeyboardShortcuts()),
+      ),
+    [],
+  );
+
   useEffect(() => {
     // A screen mounted twice in development gets a fresh controller: the first one was disposed.
     if (controller.disposed) {

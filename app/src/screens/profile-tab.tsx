@@ -35,6 +35,7 @@ import { FavoritesPage } from './favorites-page';
 import { LoginScreen } from './login-screen';
 import { AccountAvatar } from './profile/account-avatar';
 import { InfoRow, MenuItem, ProfileSection } from './profile/profile-sections';
+import { _RecentSoundsStrip } from './profile/recent-sounds-strip';
 import styles from './profile/profile-tab.module.css';
 import {
   categoryGridColumns,
@@ -224,6 +225,7 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
             label={AppTexts.t('profile.favorites')}
             onTap={() => void state._openFavorites()}
           />
+          <_RecentSoundsStrip openPage={openPage} />
         </ProfileSection>
 
         <CategoriesSection state={state} />

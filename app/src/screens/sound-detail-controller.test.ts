@@ -187,6 +187,42 @@ describe('SoundDetailController playback', () => {
   });
 });
 
+describe('SoundDetailController loop', () => {
+  it('the loop button turns the loop on and off, and the page follows it', async () => {
+    fetchDetail().mockResolvedValue({});
+    const controller = openedController();
+    await vi.runAllTimersAsync();
+    const loop = AudioService.instance.loop;
+
+    controller._toggleLoop();
+    expect([loop.value, controller.isLooping]).toEqual([true, true]);
+    controller._toggleLoop();
+    expect([loop.value, controller.isLooping]).toEqual([false, false]);
+  });
+
+  it.each([
+    { current: params.id, looping: true },
+    { current: 'other-sound', looping: false },
+  ])('with $current becoming current, the loop stays $looping', async ({ current, looping }) => {
+    fetchDetail().mockResolvedValue({});
+    const controller = openedController();
+    await vi.runAllTimersAsync();
+    controller._toggleLoop();
+    AudioService.instance.currentSoundId.value = current;
+    expect(AudioService.instance.loop.value).toBe(looping);
+    expect(controller.isLooping).toBe(looping);
+  });
+
+  it('leaving the page turns the loop off', async () => {
+    fetchDetail().mockResolvedValue({});
+    const controller = openedController();
+    await vi.runAllTimersAsync();
+    controller._toggleLoop();
+    controller.close();
+    expect(AudioService.instance.loop.value).toBe(false);
+  });
+});
+
 describe('SoundDetailController._handleLike', () => {
   it('runs one toggle for two quick taps and keeps the like count', async () => {
     fetchDetail().mockResolvedValue({});

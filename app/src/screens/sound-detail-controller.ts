@@ -69,6 +69,7 @@ export class SoundDetailController extends ChangeNotifier {
   view: SoundDetailViewHooks;
 
   private _isPlaying = false;
+  private _isLooping = false;
   private _likes: number;
   private _views: number;
   private _tags: readonly string[];
@@ -98,6 +99,10 @@ export class SoundDetailController extends ChangeNotifier {
   }
   get isPlaying(): boolean {
     return this._isPlaying;
+  }
+  /** Whether this page's clip starts again each time it ends. */
+  get isLooping(): boolean {
+    return this._isLooping;
   }
   get likes(): number {
     return this._likes;
@@ -139,6 +144,8 @@ export class SoundDetailController extends ChangeNotifier {
     FavoritesCacheService.instance.addListener(this._onFavoritesCacheChanged);
     AudioService.instance.isPlaying.addListener(this._syncAudioState);
     AudioService.instance.currentUrl.addListener(this._syncAudioState);
+    AudioService.instance.loop.addListener(this._syncAudioState);
+    AudioService.instance.currentSoundId.addListener(this._onCurrentSoundChanged);
     this._adTimer = setTimeout(() => {
       this._adTimer = null;
       if (this._isShown()) AdsService.instance.trackInteractionAndShowAd();
@@ -146,7 +153,7 @@ export class SoundDetailController extends ChangeNotifier {
     void this._loadDetail();
   }
 
-  /** Runs when the page goes: playback stops and nothing follows the page any more. */
+  /** Runs when the page goes: playback and the loop stop, and nothing follows the page any more. */
   close(): void {
     if (!this._isOpen) return;
     this._isOpen = false;
@@ -155,6 +162,8 @@ export class SoundDetailController extends ChangeNotifier {
     FavoritesCacheService.instance.removeListener(this._onFavoritesCacheChanged);
     AudioService.instance.isPlaying.removeListener(this._syncAudioState);
     AudioService.instance.currentUrl.removeListener(this._syncAudioState);
+    AudioService.instance.loop.removeListener(this._syncAudioState);
+    AudioService.instance.currentSoundId.removeListener(this._onCurrentSoundChanged);
     void AudioService.instance.stop();
   }
 
@@ -193,9 +202,19 @@ export class SoundDetailController extends ChangeNotifier {
   readonly _syncAudioState = (): void => {
     const audio = AudioService.instance;
     const playing = audio.isPlaying.value && audio.currentUrl.value === this.params.soundUrl;
-    if (!this._isShown() || playing === this._isPlaying) return;
+    const looping = audio.loop.value;
+    if (!this._isShown()) return;
+    if (playing === this._isPlaying && looping === this._isLooping) return;
     this._isPlaying = playing;
+    this._isLooping = looping;
     this._rebuild();
+  };
+
+  /** The loop is this page's: a sound from the grid below does not repeat. */
+  readonly _onCurrentSoundChanged = (): void => {
+    const audio = AudioService.instance;
+    const current = audio.currentSoundId.value;
+    if (current !== null && current !== this.params.id) audio.loop.value = false;
   };
 
   readonly _onFavoritesCacheChanged = (): void => this._updateFavoriteStatusFromCache();
@@ -217,6 +236,12 @@ export class SoundDetailController extends ChangeNotifier {
       soundUrl: this.params.soundUrl,
     });
     await AudioService.instance.playOrPause(this.params.id, this.params.soundUrl);
+  }
+
+  /** The loop button: on, the clip playing now (or played next) repeats until stopped. */
+  _toggleLoop(): void {
+    const loop = AudioService.instance.loop;
+    loop.value = !loop.value;
   }
 
   /**

@@ -123,6 +123,21 @@ describe('SoundDetailScreen', () => {
     expect(slider.getAttribute('aria-valuetext')).toBe('00:00 / 00:00');
   });
 
+  it('has a named loop toggle beside the play button that shows whether the clip repeats', async () => {
+    renderPage(new NavigatorController());
+    await act(() => vi.runAllTimersAsync());
+    const toggle = screen.getByRole('button', { name: 'Loop' });
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(toggle);
+    expect(AudioService.instance.loop.value).toBe(true);
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    // Turned on from elsewhere (or off by the service), the page shows it too.
+    act(() => {
+      AudioService.instance.loop.value = false;
+    });
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+  });
+
   it.each([
     ['a colour of its own re-tints the page', '#6750a4', '#6750a4'],
     // Set on the page, this one would refer to itself and leave the page without the colour.

@@ -10,11 +10,14 @@ import {
 import CircularProgress from '@mui/material/CircularProgress';
 import Slider from '@mui/material/Slider';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import AudioFileRounded from '@mui/icons-material/AudioFileRounded';
 import CloudDownloadRounded from '@mui/icons-material/CloudDownloadRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
+import RepeatOnRounded from '@mui/icons-material/RepeatOnRounded';
+import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
@@ -23,6 +26,7 @@ import { AppTexts } from '../i18n/app-localizations';
 import { useTexts } from '../i18n/use-texts';
 import { pageRoute, useFocusOnOpen, useNavigator } from '../navigation';
 import { AudioService } from '../services/audio-service';
+import { canShareSound, shareSoundFile } from '../services/share-sound';
 import { CachedSoundButtonSvg } from '../components/cached-sound-button-svg';
 import { PullToRefresh } from '../components/pull-to-refresh';
 import {
@@ -85,6 +89,7 @@ function SoundDetailScreenContent(props: SoundDetailScreenProps) {
     return () => controller.close();
   }, [controller]);
   useListenable(controller, () => controller.revision);
+  const soundSharable = useCanShareSound();
 
   const _openTagSearch = async (tag: string): Promise<void> => {
     const load = searchScreenModules['./search-screen.tsx'];
@@ -140,13 +145,16 @@ function SoundDetailScreenContent(props: SoundDetailScreenProps) {
           </header>
 
           <section className={styles.card}>
-            <_BigRoundButton
-              size={PLAY_BUTTON_SIZE}
-              isPlaying={controller.isPlaying}
-              onTap={() => controller._handlePlay()}
-              color={props.color}
-              label={props.title}
-            />
+            <div className={styles.playRow}>
+              <_BigRoundButton
+                size={PLAY_BUTTON_SIZE}
+                isPlaying={controller.isPlaying}
+                onTap={() => controller._handlePlay()}
+                color={props.color}
+                label={props.title}
+              />
+              <_LoopToggle isOn={controller.isLooping} onToggle={() => controller._toggleLoop()} />
+            </div>
             <_PositionBar
               accentColor={props.accentColor}
               labelledBy={titleId}
@@ -210,6 +218,15 @@ function SoundDetailScreenContent(props: SoundDetailScreenProps) {
                 onTap={() => void controller._handleShare()}
                 label={AppTexts.t('detail.socialSharingTitle')}
               />
+              {soundSharable && (
+                <_SimpleActionButton
+                  icon={<AudioFileRounded />}
+                  color={statColors.share}
+                  isBusy={false}
+                  onTap={() => void shareSoundFile(props, toast)}
+                  label={AppTexts.t('actions.shareSound')}
+                />
+              )}
             </div>
 
             {controller.isLoading && (
@@ -240,6 +257,19 @@ function SoundDetailScreenContent(props: SoundDetailScreenProps) {
       </PullToRefresh>
     </div>
   );
+}
+
+/** Whether this device takes the clip itself as a file: "Share sound" is offered only then. */
+function useCanShareSound(): boolean {
+  const [offered, setOffered] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void canShareSound().then((yes) => live && setOffered(yes));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return offered;
 }
 
 const statColors = {
@@ -298,6 +328,24 @@ const _BigRoundButton = function BigRoundButton({
     </button>
   );
 };
+
+/** Repeats the clip while pressed; the icon changes too, so the state is not in colour alone. */
+function _LoopToggle({ isOn, onToggle }: { isOn: boolean; onToggle: () => void }) {
+  const label = AppTexts.t('detail.loop');
+  const Icon = isOn ? RepeatOnRounded : RepeatRounded;
+  return (
+    <button
+      type="button"
+      className={styles.loopToggle}
+      aria-pressed={isOn}
+      aria-label={label}
+      title={label}
+      onClick={onToggle}
+    >
+      <Icon />
+    </button>
+  );
+}
 
 interface PositionBarProps {
   accentColor: string;

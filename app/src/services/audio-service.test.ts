@@ -1,20 +1,22 @@
 import { captureDebugLog } from '../foundation';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import type { PlayerState } from '../platform/ports/audio-player';
-import { FakeAudioPlayer } from '../platform/testing';
+import { FakeAudioPlayer, FakePreferencesStore } from '../platform/testing';
 import { AudioService } from './audio-service';
 
 const A = { id: 'sound-a', url: 'https://clips.test/a.mp3' };
 const B = { id: 'sound-b', url: 'https://clips.test/b.mp3' };
 
 let player: FakeAudioPlayer;
+let preferences: FakePreferencesStore;
 let service: AudioService;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   player = new FakeAudioPlayer();
-  setPlatformForTests({ audioPlayerFactory: () => player });
+  preferences = new FakePreferencesStore();
+  setPlatformForTests({ audioPlayerFactory: () => player, preferences });
   log = captureDebugLog();
   service = AudioService.instance;
   service.init();
@@ -42,6 +44,14 @@ function snapshot() {
     position: service.position.value,
     duration: service.duration.value,
   };
+}
+
+/** A new service on a new player, as after a restart of the app; the store is kept. */
+function restartApp(): void {
+  AudioService.resetForTests();
+  player = new FakeAudioPlayer();
+  service = AudioService.instance;
+  service.init();
 }
 
 const idle = { isPlaying: false, currentSoundId: null, currentUrl: null, position: 0, duration: 0 };
@@ -378,5 +388,164 @@ describe('AudioService.dispose', () => {
     await tap(B);
     await service.stop();
     expect(player.calls).toEqual([]);
+  });
+});
+
+describe('AudioService.loop', () => {
+  it('is off at first and sets the player to loop by itself while on', () => {
+    expect(service.loop.value).toBe(false);
+    service.loop.value = true;
+    expect(player.releaseMode).toBe('loop');
+    service.loop.value = false;
+    expect(player.releaseMode).toBe('stop');
+  });
+
+  it('plays the clip again from 0 each time it completes, the sound staying current and playing', async () => {
+    await tap(A);
+    service.loop.value = true;
+    const playing: boolean[] = [];
+    service.isPlaying.addListener(() => playing.push(service.isPlaying.value));
+
+    for (const pass of [1, 2]) {
+      player.emitPosition(900);
+      player.emitComplete();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(snapshot(), `pass ${pass}`).toMatchObject({
+        isPlaying: true,
+        currentSoundId: A.id,
+        currentUrl: A.url,
+        position: 0,
+      });
+    }
+    expect(player.callsOf('resume')).toHaveLength(3);
+    expect(player.callsOf('setSourceUrl')).toHaveLength(1);
+    expect(playing).not.toContain(false);
+  });
+
+  it('turned on before the play, it holds for the sound that then starts', async () => {
+    service.loop.value = true;
+    await tap(A);
+    expect(service.loop.value).toBe(true);
+    player.emitComplete();
+    expect(service.currentSoundId.value).toBe(A.id);
+  });
+
+  it.each<{ name: string; end: () => Promise<void>; current: string | null }>([
+    { name: 'stop', end: () => service.stop(), current: null },
+    { name: 'another sound starting', end: () => tap(B), current: B.id },
+  ])('ends with $name: the next completion leaves nothing current', async ({ end, current }) => {
+    await tap(A);
+    service.loop.value = true;
+    await vi.advanceTimersByTimeAsync(600);
+    await end();
+    expect(service.loop.value).toBe(false);
+    expect(player.releaseMode).toBe('stop');
+    expect(service.currentSoundId.value).toBe(current);
+
+    player.emitComplete();
+    expect(snapshot()).toMatchObject({ isPlaying: false, currentSoundId: null });
+  });
+
+  it('a pause ends the repetition without a restart', async () => {
+    await tap(A);
+    service.loop.value = true;
+    await service.pause();
+    expect(snapshot()).toMatchObject({ isPlaying: false, currentSoundId: A.id });
+    expect(player.callsOf('resume')).toHaveLength(1);
+  });
+
+  it('a next pass that fails to start ends idle', async () => {
+    await tap(A);
+    service.loop.value = true;
+    player.failOn('resume', new Error('gone'));
+    player.emitComplete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snapshot()).toEqual(idle);
+    expect(log.lines).toContain('[AudioService] Loop restart failed: Error: gone');
+  });
+});
+
+describe('AudioService.tapPlayingBehavior', () => {
+  /** Plays A, lets it get 700 ms in, and taps it again. */
+  async function tapAPlayingAt700(): Promise<void> {
+    await tap(A);
+    player.emitPosition(700);
+    await vi.advanceTimersByTimeAsync(600);
+    await tap(A);
+  }
+
+  it.each<{ stored: string | number | undefined }>([
+    { stored: undefined },
+    { stored: 'pause' },
+    { stored: 'Restart' },
+    { stored: '' },
+    { stored: 1 },
+  ])('stored $stored reads as "pause": a tap pauses the playing sound', async ({ stored }) => {
+    if (stored !== undefined) preferences.values.set('tap_playing_behavior', stored);
+    restartApp();
+    await tapAPlayingAt700();
+    expect(service.tapPlayingBehavior.value).toBe('pause');
+    expect(player.callsOf('pause')).toHaveLength(1);
+    expect(player.callsOf('seek')).toEqual([]);
+    expect(snapshot()).toMatchObject({ isPlaying: false, currentSoundId: A.id, position: 700 });
+  });
+
+  it('stored "restart": a tap on the playing sound plays it again from 0 without pausing', async () => {
+    preferences.values.set('tap_playing_behavior', 'restart');
+    restartApp();
+    await tapAPlayingAt700();
+    expect(player.callsOf('seek')).toEqual([[0]]);
+    expect(player.callsOf('pause')).toEqual([]);
+    expect(snapshot()).toMatchObject({ isPlaying: true, currentSoundId: A.id, position: 0 });
+  });
+
+  it('with "restart" a paused sound still resumes where it was', async () => {
+    await service.setTapPlayingBehavior('restart');
+    await tap(A);
+    player.emitPosition(700);
+    await service.pause();
+    await vi.advanceTimersByTimeAsync(600);
+    await tap(A);
+    expect(player.callsOf('seek')).toEqual([]);
+    expect(snapshot()).toMatchObject({ isPlaying: true, position: 700 });
+  });
+
+  it('a rewind that fails leaves the clip playing', async () => {
+    await service.setTapPlayingBehavior('restart');
+    player.failOn('seek', new Error('nope'));
+    await tapAPlayingAt700();
+    expect(snapshot()).toMatchObject({ isPlaying: true, currentSoundId: A.id });
+    expect(service.failedSoundId).toBeNull();
+  });
+
+  it('the choice takes effect at once and is still there after a restart of the app', async () => {
+    await service.setTapPlayingBehavior('restart');
+    expect(preferences.values.get('tap_playing_behavior')).toBe('restart');
+    restartApp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.tapPlayingBehavior.value).toBe('restart');
+
+    await service.setTapPlayingBehavior('pause');
+    restartApp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.tapPlayingBehavior.value).toBe('pause');
+  });
+
+  it('a choice made while the stored one is still being read is not undone by it', async () => {
+    preferences.values.set('tap_playing_behavior', 'restart');
+    preferences.hangOn('getString');
+    restartApp();
+    await service.setTapPlayingBehavior('pause');
+    preferences.releaseHung();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.tapPlayingBehavior.value).toBe('pause');
+  });
+
+  it('an unreadable store leaves "pause"', async () => {
+    preferences.failOn('getString', new Error('locked'));
+    restartApp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.tapPlayingBehavior.value).toBe('pause');
+    expect(log.lines).toContain('[AudioService] Loading the tap choice failed: Error: locked');
   });
 });

@@ -22,6 +22,10 @@ const PAUSE_CALL_TIMEOUT_MS = 200;
 const SEEK_TIMEOUT_MS = 300;
 const DURATION_FETCH_DELAY_MS = 100;
 
+/** What a tap on the sound that is playing does: pause it, or play it again from the start. */
+export type TapPlayingBehavior = 'pause' | 'restart';
+const TAP_PLAYING_BEHAVIOR_KEY = 'tap_playing_behavior';
+
 /**
  * The one audio player of the app and what every view draws from: whether a
  * clip plays, which sound and URL are current, the position and the clip's
@@ -55,6 +59,13 @@ export class AudioService {
   readonly currentSoundId = new ValueNotifier<string | null>(null);
   /** The URL of the current clip, or null. */
   readonly currentUrl = new ValueNotifier<string | null>(null);
+  /**
+   * Whether the current clip starts again when it ends. Not stored: it lasts until `stop` or
+   * until another sound replaces the current one, so it never outlives the page that set it.
+   */
+  readonly loop = new ValueNotifier(false);
+  /** The user's stored choice; "pause" until it has been read. Change it with `setTapPlayingBehavior`. */
+  readonly tapPlayingBehavior = new ValueNotifier<TapPlayingBehavior>('pause');
 
   private _audioPlayer: AudioPlayer | null = null;
   private _initialized = false;
@@ -63,6 +74,8 @@ export class AudioService {
   private _lastPlayPauseTime: number | null = null;
   private _failedSoundId: string | null = null;
   private _subscriptions: Subscription[] = [];
+  /** Set once the user chose, so a read that ends later does not undo the choice. */
+  private _tapPlayingBehaviorChosen = false;
 
   private constructor() {}
 
@@ -76,9 +89,18 @@ export class AudioService {
     player.setReleaseMode('stop').catch((error: unknown) => {
       debugLog(`[AudioService] Set release mode failed: ${errorText(error)}`);
     });
+    // Players that loop by themselves do it without a gap; the restart on "completed" below
+    // covers a player that does not, and an end that came just before the mode changed.
+    this.loop.addListener(this._applyLoopMode);
+    // Read long before a sound can be playing; a store that never answers leaves "pause".
+    void this._loadTapPlayingBehavior();
     this._subscriptions = [
       player.onPlayerStateChanged(
         (state) => {
+          if (state === 'completed' && this.loop.value && this.currentUrl.value !== null) {
+            void this._playNextPass();
+            return;
+          }
           this.isPlaying.value = state === 'playing';
           if (state === 'completed') {
             this.currentUrl.value = null;
@@ -109,9 +131,10 @@ export class AudioService {
   }
 
   /**
-   * Pauses or resumes `soundId` when it is the current sound, otherwise stops
-   * whatever is current and plays `url`. Taps within 500 ms of the last handled
-   * one are ignored. Completes when the request has been handled; never fails.
+   * Pauses or resumes `soundId` when it is the current sound (with the "restart" choice a
+   * playing one starts again from 0 instead of pausing), otherwise stops whatever is current
+   * and plays `url`. Taps within 500 ms of the last handled one are ignored. Completes when
+   * the request has been handled; never fails.
    */
   async playOrPause(soundId: string, url: string): Promise<void> {
     if (url === '') return;
@@ -129,6 +152,10 @@ export class AudioService {
     try {
       const isCurrent = this.currentSoundId.value === soundId;
       if (player.state === 'playing' && isCurrent) {
+        if (this.tapPlayingBehavior.value === 'restart') {
+          await this._restartFromZero(player);
+          return;
+        }
         await withTimeout(player.pause(), PAUSE_TIMEOUT_MS, () =>
           debugLog('[AudioService] Pause timeout'),
         );
@@ -141,6 +168,7 @@ export class AudioService {
         return;
       }
 
+      if (this.currentSoundId.value !== null && !isCurrent) this.loop.value = false;
       // The clip is fetched and decoded while the old one stops and the gap
       // passes, so a first play costs little more than a repeated one.
       try {
@@ -192,10 +220,25 @@ export class AudioService {
     }
   }
 
-  /** Stops playback and clears the current sound; does nothing when nothing is current. */
+  /**
+   * Stops playback, clears the current sound and turns the loop off; the player is left alone
+   * when nothing is current.
+   */
   async stop(): Promise<void> {
+    this.loop.value = false;
     if (!this._audioPlayer || this._disposed) return;
     if (this.isPlaying.value || this.currentUrl.value !== null) await this._forceStopCurrent();
+  }
+
+  /** Takes effect at once; stored afterwards (a failed store is only logged). */
+  async setTapPlayingBehavior(behavior: TapPlayingBehavior): Promise<void> {
+    this._tapPlayingBehaviorChosen = true;
+    this.tapPlayingBehavior.value = behavior;
+    try {
+      await platform.preferences.setString(TAP_PLAYING_BEHAVIOR_KEY, behavior);
+    } catch (error) {
+      debugLog(`[AudioService] Storing the tap choice failed: ${errorText(error)}`);
+    }
   }
 
   /** Moves the position of a playing or paused clip, in milliseconds. */
@@ -218,6 +261,8 @@ export class AudioService {
     const player = this._audioPlayer;
     if (!player || this._disposed) return;
     this._disposed = true;
+    this.loop.removeListener(this._applyLoopMode);
+    this.loop.value = false;
     this._reset();
     for (const subscription of this._subscriptions) subscription.cancel();
     this._subscriptions = [];
@@ -254,6 +299,51 @@ export class AudioService {
       debugLog(`[AudioService] Error in _internalPlay: ${errorText(error)}`);
       this._reset();
       throw error;
+    }
+  }
+
+  private async _loadTapPlayingBehavior(): Promise<void> {
+    try {
+      const stored = await platform.preferences.getString(TAP_PLAYING_BEHAVIOR_KEY);
+      if (this._tapPlayingBehaviorChosen) return;
+      this.tapPlayingBehavior.value = stored === 'restart' ? 'restart' : 'pause';
+    } catch (error) {
+      debugLog(`[AudioService] Loading the tap choice failed: ${errorText(error)}`);
+    }
+  }
+
+  private readonly _applyLoopMode = (): void => {
+    const player = this._audioPlayer;
+    if (!player || this._disposed) return;
+    player.setReleaseMode(this.loop.value ? 'loop' : 'stop').catch((error: unknown) => {
+      debugLog(`[AudioService] Set release mode failed: ${errorText(error)}`);
+    });
+  };
+
+  /** The clip ended while looping: it plays again from 0, the sound staying current. */
+  private async _playNextPass(): Promise<void> {
+    const player = this._audioPlayer;
+    if (!player) return;
+    this.position.value = 0;
+    try {
+      await withTimeout(player.resume(), RESUME_TIMEOUT_MS, () =>
+        debugLog('[AudioService] Resume timeout - loop may not go on'),
+      );
+    } catch (error) {
+      debugLog(`[AudioService] Loop restart failed: ${errorText(error)}`);
+      await this._forceStopCurrent();
+    }
+  }
+
+  /** A failed rewind leaves the clip playing where it was rather than stopping it. */
+  private async _restartFromZero(player: AudioPlayer): Promise<void> {
+    try {
+      await withTimeout(player.seek(0), SEEK_TIMEOUT_MS, () =>
+        debugLog('[AudioService] Seek timeout'),
+      );
+      this.position.value = 0;
+    } catch (error) {
+      debugLog(`[AudioService] Restart failed: ${errorText(error)}`);
     }
   }
 

@@ -1,0 +1,129 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { debugLog, errorText, useValue } from '../foundation';
+import { AppTexts } from '../i18n/app-localizations';
+import { useTexts } from '../i18n/use-texts';
+import { navigatorKey } from '../navigation';
+import { AudioService } from '../services/audio-service';
+import { NowPlayingService, type NowPlayingSound } from '../services/now-playing-service';
+import { SvgCacheManager } from '../utils/svg-cache-manager';
+import { MaterialIcon } from './material-icon';
+import styles from './now-playing-pill.module.css';
+
+/** As long as the leave animation in the style sheet. */
+const LEAVE_MS = 160;
+/** The home shell's floating bar (its id in `BaseScaffold`). */
+const TAB_BAR_SELECTOR = 'nav#pk-tab-bar';
+const stopRounded = [
+  'M8 6h8c1.1 0 2 .9 2 2v8c0 1.1-.9 2-2 2H8c-1.1 0-2-.9-2-2V8c0-1.1.9-2 2-2z',
+] as const;
+
+function openSound(sound: NowPlayingSound): void {
+  // The page's code is not needed until the first tap.
+  import('./open-now-playing-sound')
+    .then(({ openNowPlayingSound }) => openNowPlayingSound(sound))
+    .catch((error: unknown) => debugLog(`[NowPlayingPill] Open failed: ${errorText(error)}`));
+}
+
+/**
+ * The current sound over every screen: its button picture, its title (which opens its page) and
+ * a stop button. It stays until the clip is over or stopped.
+ */
+export function NowPlayingPill() {
+  useTexts();
+  const current = useValue(NowPlayingService.instance.sound);
+  // The last sound stays drawn while the pill leaves.
+  const [shown, setShown] = useState(current);
+  const leaving = current === null && shown !== null;
+  useEffect(() => {
+    if (current) {
+      setShown(current);
+      return;
+    }
+    const timer = setTimeout(() => setShown(null), LEAVE_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+  const sound = current ?? shown;
+  const pill = useRef<HTMLElement>(null);
+  useLiftAboveTabBar(pill, sound !== null);
+
+  if (!sound) return null;
+  return (
+    <section
+      ref={pill}
+      className={leaving ? `${styles.pill} ${styles.leaving}` : styles.pill}
+      aria-label={AppTexts.t('nowPlaying.label')}
+      inert={leaving}
+    >
+      <img
+        className={styles.dot}
+        src={SvgCacheManager.instance.getCachedSvgButton(sound.color).url}
+        alt=""
+        width={28}
+        height={28}
+      />
+      <button
+        type="button"
+        className={styles.title}
+        aria-label={AppTexts.t('a11y.openSound', [sound.title])}
+        onClick={() => openSound(sound)}
+      >
+        <span dir="auto">{sound.title}</span>
+      </button>
+      <button
+        type="button"
+        className={styles.stop}
+        aria-label={`${AppTexts.t('nowPlaying.stop')}: ${sound.title}`}
+        title={AppTexts.t('nowPlaying.stop')}
+        onClick={() => void AudioService.instance.stop()}
+      >
+        <MaterialIcon paths={stopRounded} />
+      </button>
+    </section>
+  );
+}
+
+/**
+ * Keeps the pill just above the home shell's bar while the bar is on screen, by the distance
+ * from the window's lower edge to the bar's top (which moves with the banner under the bar).
+ * Without a bar (a page over the whole app) the style sheet's own place near the edge holds.
+ */
+function useLiftAboveTabBar(pill: RefObject<HTMLElement | null>, active: boolean): void {
+  useLayoutEffect(() => {
+    if (!active) return;
+    let observed: Element | null = null;
+    let frame = 0;
+    const resize =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
+    function measure(): void {
+      const bar = document.querySelector(TAB_BAR_SELECTOR);
+      // A page pushed over the home shell leaves the bar inert under it.
+      const visible =
+        bar !== null && bar.closest('[inert]') === null && bar.getClientRects().length > 0;
+      const lift = visible ? window.innerHeight - bar.getBoundingClientRect().top : null;
+      if (lift === null) pill.current?.style.removeProperty('--bar-lift');
+      else pill.current?.style.setProperty('--bar-lift', `${Math.max(0, Math.round(lift))}px`);
+      // The bar's stage shrinks when the banner under it appears or goes.
+      const stage = bar?.parentElement ?? null;
+      if (stage !== observed) {
+        resize?.disconnect();
+        if (stage) resize?.observe(stage);
+        observed = stage;
+      }
+    }
+    // A push or pop is drawn on the next frame; the bar's state is read after it.
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const root = navigatorKey.current;
+    root?.addListener(later);
+    window.addEventListener('resize', later);
+    return () => {
+      cancelAnimationFrame(frame);
+      resize?.disconnect();
+      root?.removeListener(later);
+      window.removeEventListener('resize', later);
+    };
+  }, [pill, active]);
+}
