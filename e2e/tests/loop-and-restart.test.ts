@@ -13,7 +13,7 @@ describe('looping a clip and tapping a playing sound', () => {
   const baseUrl = inject('baseUrl');
 
   async function openHome(
-    options: { colorScheme?: ColorScheme; language?: string } = {},
+    options: { colorScheme?: ColorScheme; language?: string; clipsLast?: boolean } = {},
   ): Promise<Page> {
     const context = await (browser() as Browser).newContext({
       viewport: { width: 390, height: 844 },
@@ -26,6 +26,21 @@ describe('looping a clip and tapping a playing sound', () => {
       localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
       if (language) localStorage.setItem('CapacitorStorage.app_language_code', language);
     }, options.language ?? '');
+    if (options.clipsLast) {
+      // The seeded clips last 0.3–3 s: here every clip loops, so the one tapped is still
+      // playing when it is tapped again, however short it is.
+      await context.addInitScript(() => {
+        for (const prototype of [AudioBufferSourceNode.prototype, HTMLMediaElement.prototype]) {
+          const loop = Object.getOwnPropertyDescriptor(prototype, 'loop')!;
+          Object.defineProperty(prototype, 'loop', {
+            ...loop,
+            set(this: unknown) {
+              loop.set!.call(this, true);
+            },
+          });
+        }
+      });
+    }
     const page = await context.newPage();
     await page.goto(baseUrl);
     await page.locator(`${FEED} ${ROUND_BUTTON}`).first().waitFor({ timeout: 15_000 });
@@ -154,7 +169,7 @@ describe('looping a clip and tapping a playing sound', () => {
   }
 
   it('a tap on the playing sound pauses it by default and, chosen in the menu, plays it again', async () => {
-    const page = await openHome();
+    const page = await openHome({ clipsLast: true });
     try {
       const group = await openAppearance(page);
       await expect(group.getByRole('radio', { name: 'Pause' }).isChecked()).resolves.toBe(true);
