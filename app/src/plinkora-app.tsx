@@ -5,7 +5,7 @@ import type { AppLifecycleState } from './platform/ports/app-lifecycle';
 import { lifecycleReactions } from './lifecycle-reactions';
 import { AppInitializer } from './screens/app-initializer';
 import { AppStatusNotices } from './components/app-status-notices';
-import { NowPlayingPill } from './components/now-playing-pill';
+import { LazyNowPlayingPill } from './components/lazy-now-playing-pill';
 import { applyTheme } from './theme/apply-theme';
 import { colorSchemeFor } from './theme/color-scheme';
 import { usePlatformBrightness } from './theme/use-platform-brightness';
@@ -109,7 +109,7 @@ export function PlinkoraApp() {
     <>
       <Navigator root initialRoute={homeRoute} />
       <AppStatusNotices />
-      <NowPlayingPill />
+      <LazyNowPlayingPill />
     </>
   );
 }

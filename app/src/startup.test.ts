@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugLog } from './foundation';
+import { captureDebugLog, markFirstContentShown } from './foundation';
 import { resetPlatformForTests, setPlatformForTests } from './platform';
 import {
   FakeAudioPlayer,
@@ -41,6 +41,8 @@ describe('start-up', () => {
     const order: string[] = [];
     const systemUi = new FakeSystemUi();
     setPlatformForTests({ systemUi, push, packageInfo: new FakePackageInfo() });
+    // The background work that waits for the first feed finds it shown.
+    markFirstContentShown();
     queueMicrotask(() => order.push('microtask queued before start-up'));
     await runStartup(() => {
       order.push('root view');

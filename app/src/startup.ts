@@ -1,6 +1,6 @@
 import { AuthStorage } from './core/auth-storage';
 import { Capacitor } from '@capacitor/core';
-import { debugLog, errorText, nextIdle } from './foundation';
+import { afterFirstContent, debugLog, errorText, nextIdle } from './foundation';
 import { platform } from './platform';
 import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
@@ -113,18 +113,22 @@ function initializeServicesInBackground(): void {
     });
   }
 
-  import('./services/firebase-message-service')
+  afterFirstContent()
+    .then(() => import('./services/firebase-message-service'))
     .then(({ FirebaseMessageService }) => FirebaseMessageService.instance.initialize())
     .catch((error: unknown) => {
       debugLog(`Firebase Messaging init failed: ${errorText(error)}`);
     });
 
-  import('./services/recent-sounds-service').then(
-    ({ RecentSoundsService }) => RecentSoundsService.instance.start(),
-    (error: unknown) => debugLog(`Recently played init failed: ${errorText(error)}`),
-  );
+  afterFirstContent()
+    .then(() => import('./services/recent-sounds-service'))
+    .then(
+      ({ RecentSoundsService }) => RecentSoundsService.instance.start(),
+      (error: unknown) => debugLog(`Recently played init failed: ${errorText(error)}`),
+    );
 
-  import('./services/media-session')
+  afterFirstContent()
+    .then(() => import('./services/media-session'))
     .then(({ startMediaSession }) => startMediaSession())
     .catch((error: unknown) => debugLog(`Media session failed: ${errorText(error)}`));
 

@@ -234,7 +234,9 @@ try {
   // cost more than the app does.
   const detailOpens: number[] = [];
   for (let i = 0; i < 2; i++) {
-    const title = (await page.locator(ROUND_BUTTON).nth(i).getAttribute('aria-label'))!;
+    // The round button is named "Play <title>"; the title button shows the title itself.
+    const label = (await page.locator(ROUND_BUTTON).nth(i).getAttribute('aria-label'))!;
+    const title = label.replace(/^Play /, '');
     const titleButton = page
       .locator(`${FEED} button:not([aria-pressed])`)
       .filter({ hasText: title })
@@ -244,7 +246,8 @@ try {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     detailOpens.push(await drawn.finished());
     await page.goBack();
-    await page.waitForSelector('h1', { state: 'detached' });
+    // Other tabs kept off screen have headings of their own: wait for the sound page's.
+    await page.locator('h1', { hasText: title }).waitFor({ state: 'detached' });
     await page.waitForTimeout(600);
   }
   const searchOpens: number[] = [];

@@ -1,4 +1,10 @@
-import { ChangeNotifier, errorText, type Listenable, type ValueNotifier } from '../foundation';
+import {
+  ChangeNotifier,
+  errorText,
+  markFirstContentShown,
+  type Listenable,
+  type ValueNotifier,
+} from '../foundation';
 import { isAuthException } from '../exceptions/auth-exceptions';
 import type { SoundItem } from '../models/sound-item';
 import { LanguageController } from '../theme/language-controller';
@@ -141,7 +147,7 @@ export function cellsToRender(
   const visibleEnd = Math.max(visibleStart, Math.min(end, visible[1]));
   const order: number[] = [];
   for (let index = visibleStart; index < visibleEnd; index++) order.push(index);
-  for (let below = visibleEnd, above = visibleStart - 1; below < end || above >= start; ) {
+  for (let below = visibleEnd, above = visibleStart - 1; below < end || above >= start;) {
     if (below < end) order.push(below++);
     if (above >= start) order.push(above--);
   }
@@ -337,6 +343,7 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
       if (!isCurrent()) return;
       // Repeats across pages are kept: the list shows what the server sent.
       this._items = [...this._items, ...sounds];
+      if (sounds.length > 0) markFirstContentShown();
       // A short page does not end the list; only an empty page or a limit does.
       this._hasMore =
         this._enableLoadMore &&

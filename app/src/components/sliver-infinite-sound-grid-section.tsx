@@ -22,7 +22,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { whenIdle } from '../foundation';
+import { afterFirstContent } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
 import { firstRenderViewport } from '../utils/first-render-viewport';
@@ -282,7 +282,7 @@ type RovingFocus = import('./sound-button-roving-focus').RovingFocus;
 
 /**
  * Makes the grid one tab stop with arrow-key moves between its play buttons (see
- * `RovingFocus`), once the first screen is idle: its code is not part of that screen.
+ * `RovingFocus`), once the first feed is shown: its code is not part of the first screen.
  */
 function useRovingFocus(
   gridRef: RefObject<HTMLDivElement | null>,
@@ -298,14 +298,13 @@ function useRovingFocus(
   });
   useEffect(() => {
     let live = true;
-    const cancel = whenIdle(() => {
-      void import('./sound-button-roving-focus').then(({ RovingFocus }) => {
+    void afterFirstContent()
+      .then(() => import('./sound-button-roving-focus'))
+      .then(({ RovingFocus }) => {
         if (live && gridRef.current) setRoving(new RovingFocus(gridRef.current));
       });
-    });
     return () => {
       live = false;
-      cancel();
     };
   }, [gridRef]);
   useEffect(() => roving?.attach(() => shape.current), [roving]);

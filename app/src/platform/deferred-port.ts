@@ -1,4 +1,4 @@
-import { debugLog, errorText, nextIdle } from '../foundation';
+import { afterFirstContent, debugLog, errorText, nextIdle } from '../foundation';
 import type { AdsSdk, BannerAd, BannerAdListener, InterstitialAd } from './ports/ads-sdk';
 import type { RemoteConfigClient, RemoteConfigSettings } from './ports/remote-config-client';
 
@@ -10,6 +10,17 @@ import type { RemoteConfigClient, RemoteConfigSettings } from './ports/remote-co
 export function afterFirstScreen<T>(load: () => Promise<T>): () => Promise<T> {
   return async () => {
     await nextIdle();
+    return load();
+  };
+}
+
+/**
+ * Fetches an adapter's code only once the first feed is on screen: for the services whose work
+ * can wait until then (push messaging), so their code does not compete with the feed.
+ */
+export function afterFirstContentShown<T>(load: () => Promise<T>): () => Promise<T> {
+  return async () => {
+    await afterFirstContent();
     return load();
   };
 }

@@ -31,6 +31,7 @@ import { AbsentShareChannel } from './web/absent-share-channel';
 import { WebAppLifecycle } from './web/web-app-lifecycle';
 import { WebAudioPlayer } from './web/web-audio-player';
 import {
+  afterFirstContentShown,
   afterFirstScreen,
   DeferredAdsSdk,
   DeferredRemoteConfigClient,
@@ -147,7 +148,7 @@ const webAdapters: Factories = {
   // them, from the reference hub's event stream. Both go through the app's service worker.
   push: () =>
     new DeferredPushClient(
-      afterFirstScreen(async () =>
+      afterFirstContentShown(async () =>
         firebaseConfigured && settings.firebase.vapidKey !== ''
           ? new (await import('./web/firebase-push-client')).FirebasePushClient()
           : new (await import('./local/local-push-client')).LocalPushClient({
@@ -159,7 +160,7 @@ const webAdapters: Factories = {
   localNotifications: () =>
     deferredPort(
       'localNotifications',
-      afterFirstScreen(
+      afterFirstContentShown(
         async () => new (await import('./web/web-local-notifications')).WebLocalNotifications(),
       ),
     ),
@@ -196,14 +197,14 @@ function chooseAdapters(): Factories {
         ),
       push: () =>
         new DeferredPushClient(
-          afterFirstScreen(
+          afterFirstContentShown(
             async () => new (await import('./native/native-push-client')).NativePushClient(),
           ),
         ),
       localNotifications: () =>
         deferredPort(
           'localNotifications',
-          afterFirstScreen(
+          afterFirstContentShown(
             async () =>
               new (await import('./native/native-local-notifications')).NativeLocalNotifications(),
           ),

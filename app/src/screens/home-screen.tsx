@@ -16,7 +16,7 @@ import { StickyBannerAdWidget } from '../components/sticky-banner-ad-widget';
 import { TabNavigator } from '../components/tab-navigator';
 import { useLazyEmbla } from '../components/use-lazy-embla';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useListenable, whenIdle } from '../foundation';
+import { afterFirstContent, useListenable, whenIdle } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { appRoutes, navigatorKey, pageRoute, useBackHandler, type Route } from '../navigation';
 import { DetailOpener, defaultOpenDetail } from '../navigation/detail-opener';
@@ -97,16 +97,13 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
   );
   useListenable(controller, () => controller.version);
 
-  // The app-wide shortcuts ("/", "?", Escape) start once the home screen is idle; their code is
+  // The app-wide shortcuts ("/", "?", Escape) start once the first feed is shown; their code is
   // not part of the first screen. Starting them twice is harmless.
-  useEffect(
-    () =>
-      whenIdle(
-        () =>
-          void import('../components/keyboard-shortcuts').then((m) => m.startKeyboardShortcuts()),
-      ),
-    [],
-  );
+  useEffect(() => {
+    void afterFirstContent()
+      .then(() => import('../components/keyboard-shortcuts'))
+      .then((m) => m.startKeyboardShortcuts());
+  }, []);
 
   useEffect(() => {
     // A screen mounted twice in development gets a fresh controller: the first one was disposed.

@@ -1,0 +1,26 @@
+import { nextIdle } from './idle';
+
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** The first screen's content (its first feed page) is on screen. Later calls do nothing. */
+export function markFirstContentShown(): void {
+  markShown();
+}
+
+/**
+ * Settles once the first screen's content is on screen and the main thread is idle again, or
+ * after `limitMs` at the latest. For code that starts with the app but that the first screen
+ * does not need: fetched earlier, it would compete with the feed for the network.
+ */
+export async function afterFirstContent(limitMs = 4000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    shown,
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs))),
+  ]);
+  clearTimeout(timer);
+  await nextIdle();
+}
