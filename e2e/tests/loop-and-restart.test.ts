@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { screenshot, type ColorScheme } from '../support/browser';
+import { makeClipsLoop } from '../support/looping-clips';
 import { useBrowser } from '../support/use-browser';
 
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
@@ -26,21 +27,7 @@ describe('looping a clip and tapping a playing sound', () => {
       localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
       if (language) localStorage.setItem('CapacitorStorage.app_language_code', language);
     }, options.language ?? '');
-    if (options.clipsLast) {
-      // The seeded clips last 0.3–3 s: here every clip loops, so the one tapped is still
-      // playing when it is tapped again, however short it is.
-      await context.addInitScript(() => {
-        for (const prototype of [AudioBufferSourceNode.prototype, HTMLMediaElement.prototype]) {
-          const loop = Object.getOwnPropertyDescriptor(prototype, 'loop')!;
-          Object.defineProperty(prototype, 'loop', {
-            ...loop,
-            set(this: unknown) {
-              loop.set!.call(this, true);
-            },
-          });
-        }
-      });
-    }
+    if (options.clipsLast) await makeClipsLoop(context);
     const page = await context.newPage();
     await page.goto(baseUrl);
     await page.locator(`${FEED} ${ROUND_BUTTON}`).first().waitFor({ timeout: 15_000 });

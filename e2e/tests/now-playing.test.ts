@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { screenshot, type ColorScheme } from '../support/browser';
+import { makeClipsLoop } from '../support/looping-clips';
 import { useBrowser } from '../support/use-browser';
 
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
@@ -24,18 +25,9 @@ describe('the now-playing pill', () => {
     await context.addInitScript((language) => {
       localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
       if (language) localStorage.setItem('CapacitorStorage.app_language_code', language);
-      // The seeded clips last 0.3–3 s: every clip loops here, so one lasts while the test looks
-      // at the pill on several screens.
-      for (const prototype of [AudioBufferSourceNode.prototype, HTMLMediaElement.prototype]) {
-        const loop = Object.getOwnPropertyDescriptor(prototype, 'loop')!;
-        Object.defineProperty(prototype, 'loop', {
-          ...loop,
-          set(this: unknown) {
-            loop.set!.call(this, true);
-          },
-        });
-      }
     }, options.language ?? '');
+    // One clip lasts while the test looks at the pill on several screens.
+    await makeClipsLoop(context);
     const page = await context.newPage();
     await page.goto(baseUrl);
     await page.locator(ROUND_BUTTON).first().waitFor({ timeout: 15_000 });

@@ -13,7 +13,6 @@ import type { SoundItem } from '../models/sound-item';
 import { openDetailWithoutOpener, useDetailOpener } from '../navigation/detail-opener';
 import { NavigatorContext } from '../navigation/navigator-context';
 import { navigatorKey } from '../navigation/navigator-key';
-import { AudioService } from '../services/audio-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { NavigationHelper } from '../utils/navigation-helper';
 import { CachedSoundButtonSvg } from './cached-sound-button-svg';
@@ -21,6 +20,7 @@ import { SoundButtonController, type SoundButtonViewHooks } from './sound-button
 import { LongPressGesture } from './sound-button-long-press';
 import { useToast } from './toast-helper';
 import { useTexts } from '../i18n/use-texts';
+import { useIsPlaying } from './use-is-playing';
 import styles from './sound-button.module.css';
 import { SQUASH_MS, squashKeyframes } from './squash-keyframes';
 
@@ -39,29 +39,6 @@ function themeColor(name: string, fallback?: string): string {
   const value = style.getPropertyValue(name).trim();
   if (value !== '' || fallback === undefined) return value;
   return style.getPropertyValue(fallback).trim();
-}
-
-/**
- * Both values the playing state depends on, in one subscription: the id changes on its own when
- * another sound starts while this one's state settles.
- */
-function subscribeToPlayer(onChange: () => void): () => void {
-  const audio = AudioService.instance;
-  audio.isPlaying.addListener(onChange);
-  audio.currentSoundId.addListener(onChange);
-  return () => {
-    audio.isPlaying.removeListener(onChange);
-    audio.currentSoundId.removeListener(onChange);
-  };
-}
-
-/** Whether `soundId` is the sound playing; re-renders only when that answer changes. */
-function useIsPlaying(soundId: string): boolean {
-  const select = () => {
-    const audio = AudioService.instance;
-    return audio.isPlaying.value && audio.currentSoundId.value === soundId;
-  };
-  return useSyncExternalStore(subscribeToPlayer, select, select);
 }
 
 /** The busy flags of the three actions, one bit each, so one subscription serves them all. */

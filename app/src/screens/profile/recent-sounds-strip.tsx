@@ -1,12 +1,4 @@
-import {
-  useContext,
-  useEffect,
-  useId,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type SyntheticEvent,
-} from 'react';
+import { useContext, useEffect, useId, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { CachedSoundButtonSvg } from '../../components/cached-sound-button-svg';
 import {
   SoundButtonController,
@@ -19,9 +11,9 @@ import { useTexts } from '../../i18n/use-texts';
 import type { SoundItem } from '../../models/sound-item';
 import { openDetailWithoutOpener, useDetailOpener } from '../../navigation/detail-opener';
 import { NavigatorContext } from '../../navigation/navigator-context';
-import { AudioService } from '../../services/audio-service';
 import { RecentSoundsService } from '../../services/recent-sounds-service';
 import { NavigationHelper } from '../../utils/navigation-helper';
+import { useIsPlaying } from '../../components/use-is-playing';
 import styles from './profile-tab.module.css';
 
 /** The recently played page; its code loads on the first open. */
@@ -89,25 +81,6 @@ export const _RecentSoundsStrip = function RecentSoundsStrip({
     </div>
   );
 };
-
-function subscribeToPlayer(onChange: () => void): () => void {
-  const audio = AudioService.instance;
-  audio.isPlaying.addListener(onChange);
-  audio.currentSoundId.addListener(onChange);
-  return () => {
-    audio.isPlaying.removeListener(onChange);
-    audio.currentSoundId.removeListener(onChange);
-  };
-}
-
-/** Whether `soundId` is the sound playing; re-renders only when that answer changes. */
-function useIsPlaying(soundId: string): boolean {
-  const select = () => {
-    const audio = AudioService.instance;
-    return audio.isPlaying.value && audio.currentSoundId.value === soundId;
-  };
-  return useSyncExternalStore(subscribeToPlayer, select, select);
-}
 
 /**
  * One sound of the strip: a small round button that plays it the way the grids' buttons do,
