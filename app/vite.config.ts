@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -98,7 +98,17 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), ...(process.env.VITEST ? [] : [serviceWorker])],
+  plugins: [
+    // JSX compiled for Preact, and hot reload that keeps component state in the development
+    // server. The aliases below are the app's own (they cover the server renderer and the test
+    // utilities too); the unit tests need neither reload nor the developer tools.
+    preact({
+      reactAliasesEnabled: false,
+      prefreshEnabled: !process.env.VITEST,
+      devToolsEnabled: process.env.VITEST ? false : undefined,
+    }),
+    ...(process.env.VITEST ? [] : [serviceWorker]),
+  ],
   resolve: {
     alias: preactAliases,
     // In the unit tests, packages such as emotion resolve to their ES module builds, whose

@@ -29,9 +29,9 @@ export function runNpm(args, options) {
  * Runs npm with its output passed through, keeping the last lines so that a
  * failing step can be shown again at the end of a long log.
  */
-export function runNpmKeepingTail(args, keepLines = 80) {
+export function runNpmKeepingTail(args, { keepLines = 80, env = process.env } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(npm, args, { cwd: root, stdio: ['inherit', 'pipe', 'pipe'] });
+    const child = spawn(npm, args, { cwd: root, env, stdio: ['inherit', 'pipe', 'pipe'] });
     const lines = [];
     let partial = '';
     const keep = (chunk, stream) => {

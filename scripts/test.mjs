@@ -1,10 +1,11 @@
 // npm test: install what is missing, then lint and type-check, the unit and
-// component tests of every workspace, the app build, the Android project check
-// and the end-to-end suite.
+// component tests of every workspace (under this Node and under the current LTS),
+// the app build, the Android project check and the end-to-end suite.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, runNpmKeepingTail } from './lib.mjs';
+import { ensureNodeLts } from './node-lts.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'plinkora-test-'));
 const totals = { passed: 0, failed: 0 };
@@ -22,9 +23,9 @@ function countResults(file) {
   }
 }
 
-async function step(name, args, reportFile) {
+async function step(name, args, reportFile, env) {
   console.log(`\n▶ ${name}`);
-  const { code, tail } = await runNpmKeepingTail(args);
+  const { code, tail } = await runNpmKeepingTail(args, { env });
   const reported = reportFile ? countResults(reportFile) : true;
   if (code !== 0 || !reported) {
     failedSteps.push(name);
@@ -35,8 +36,8 @@ async function step(name, args, reportFile) {
   }
 }
 
-function vitestArgs(workspace) {
-  const file = join(reports, `${workspace}.json`);
+function vitestArgs(workspace, label = workspace) {
+  const file = join(reports, `${label}.json`);
   return [
     [
       'exec',
@@ -53,6 +54,28 @@ function vitestArgs(workspace) {
   ];
 }
 
+/** The unit and server suites again under the current LTS, so that a newer Node's breaks show. */
+async function stepsUnderNodeLts() {
+  let lts;
+  try {
+    lts = await ensureNodeLts();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    failedSteps.push('Node LTS');
+    failureTails.push(`\n▶ Node LTS could not be made ready: ${message}`);
+    totals.failed += 1;
+    return;
+  }
+  if ('skipped' in lts) {
+    console.log(`\n▶ unit tests under the Node LTS skipped: ${lts.skipped}`);
+    return;
+  }
+  for (const workspace of ['app', 'server']) {
+    const [args, file] = vitestArgs(workspace, `${workspace}-lts`);
+    await step(`unit tests (${workspace}, Node ${lts.version})`, args, file, lts.env);
+  }
+}
+
 try {
   await ensureDependencies();
   const chromium = await ensureChromium();
@@ -67,6 +90,7 @@ for (const workspace of ['app', 'server']) {
   const [args, file] = vitestArgs(workspace);
   await step(`unit tests (${workspace})`, args, file);
 }
+await stepsUnderNodeLts();
 await step('build the app', ['run', 'build', '-w', 'app', '--silent']);
 if (!failedSteps.includes('build the app')) {
   await step('android project', ['run', 'android:check', '--silent']);

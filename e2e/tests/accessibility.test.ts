@@ -6,6 +6,7 @@ import type { TextKey, TextTable } from '../../app/src/i18n/text-key';
 import { contrastOnSurface, seriousViolations } from '../support/axe';
 import { newPhonePage, screenshot, type ColorScheme } from '../support/browser';
 import { startServer } from '../support/start-server';
+import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
 
 /** The tab on screen (pages off screen are inert and hidden from readers). */
@@ -297,9 +298,7 @@ describe('accessibility of every screen', () => {
         // The toast sits in the top corner of the end side: top-right, top-left in Arabic.
         await page.getByRole('button', { name: t('detail.socialSharingTitle') }).tap();
         const toast = page.locator('[data-toast-type]');
-        await toast.waitFor();
-        await page.waitForTimeout(250);
-        const box = (await toast.boundingBox())!;
+        const box = await settledBox(toast);
         expect(box.y).toBeLessThan(60);
         const gap = { left: box.x, right: width - box.x - box.width };
         expect(mirrored ? gap.left : gap.right).toBeLessThan(12);

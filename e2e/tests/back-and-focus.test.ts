@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from '../support/axe';
 import { newPhonePage, screenshot } from '../support/browser';
+import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
 
 /** The tab on screen (pages off screen are inert and hidden from readers). */
@@ -213,7 +214,7 @@ describe('back and focus', () => {
 
       await page.keyboard.press('Tab');
       await expect(focused(page)).resolves.toBe('a Skip to the tab bar');
-      const box = (await skip.boundingBox())!;
+      const box = await settledBox(skip);
       expect(box.width).toBeGreaterThan(40);
       expect(box.y).toBeGreaterThanOrEqual(0);
       await screenshot(page, 'skip-link-focused');

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { seriousViolations } from '../support/axe';
 import { screenshot, type ColorScheme } from '../support/browser';
+import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
 
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
@@ -117,7 +118,7 @@ describe('the menu tab', () => {
       await screenshot(page, 'favorites-page');
 
       const requests: string[] = [];
-      page.on('request', (request) => requests.push(request.url()));
+      page.on('request', (request) => requests.push(new URL(request.url()).pathname));
       const removed = page.locator(`${FEED} [role="listitem"]`, {
         has: page.locator(`button[aria-pressed][aria-label="${liked[0]}"]`),
       });
@@ -128,8 +129,12 @@ describe('the menu tab', () => {
       await expect(
         page.locator(`${FEED} ${ROUND_BUTTON}[aria-label="${liked[1]}"]`).count(),
       ).resolves.toBe(1);
-      // Dropped from the grid without fetching the list again.
-      expect(requests.filter((url) => url.includes('/api/favorites?'))).toEqual([]);
+      // Dropped from the grid without fetching the list again; the removal itself did reach the
+      // server.
+      await expect
+        .poll(() => requests.some((path) => path.startsWith('/api/user/favorites/')))
+        .toBe(true);
+      expect(requests.filter((path) => path === '/api/user/favorites')).toEqual([]);
     } finally {
       await page.context().close();
     }
@@ -229,9 +234,9 @@ describe('the menu tab', () => {
     const arabic = await openMenu({ language: 'ar' });
     try {
       await expect(arabic.locator('html').getAttribute('dir')).resolves.toBe('rtl');
-      const box = await arabic.getByRole('heading', { name: 'ملفي الشخصي' }).boundingBox();
-      // The title starts at the right edge of its card.
-      expect(box!.x + box!.width).toBeGreaterThan(300);
+      // Read once the pager has brought the tab in: the title starts at its card's right edge.
+      const box = await settledBox(arabic.getByRole('heading', { name: 'ملفي الشخصي' }));
+      expect(box.x + box.width).toBeGreaterThan(300);
       await screenshot(arabic, 'menu-tab-ar');
     } finally {
       await arabic.context().close();

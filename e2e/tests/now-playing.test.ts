@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { screenshot, type ColorScheme } from '../support/browser';
 import { makeClipsLoop } from '../support/looping-clips';
+import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
 
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
@@ -54,13 +55,13 @@ describe('the now-playing pill', () => {
     ).resolves.toBe(1);
     const shown = await page.evaluate(() => navigator.mediaSession.metadata?.title);
     expect(shown).toBe(title);
-    // Just above the bar, never over it.
+    // Just above the bar, never over it, once its entrance has ended.
     const [pillBox, barBox] = await Promise.all([
-      pill(page).boundingBox(),
-      page.locator('nav#pk-tab-bar').boundingBox(),
+      settledBox(pill(page)),
+      settledBox(page.locator('nav#pk-tab-bar')),
     ]);
-    expect(pillBox!.y + pillBox!.height).toBeLessThanOrEqual(barBox!.y);
-    expect(barBox!.y - (pillBox!.y + pillBox!.height)).toBeLessThan(24);
+    expect(pillBox.y + pillBox.height).toBeLessThanOrEqual(barBox.y);
+    expect(barBox.y - (pillBox.y + pillBox.height)).toBeLessThan(24);
   }
 
   /** Stops from the pill; the pressed button lets go and the pill leaves. */
@@ -134,8 +135,7 @@ describe('the now-playing pill', () => {
       const big = page.locator(`button[aria-pressed][aria-label="${title}"]:visible`).first();
       await page.waitForTimeout(600);
       await big.tap();
-      await pill(page).waitFor();
-      const box = (await pill(page).boundingBox())!;
+      const box = await settledBox(pill(page));
       expect(844 - (box.y + box.height)).toBeLessThanOrEqual(24);
     } finally {
       await page.context().close();

@@ -116,6 +116,11 @@ describe('push messages from the hub', () => {
       );
       expect(await shownNotifications(page)).toEqual([]);
 
+      // Notifications are shown through the service worker, which is ready only once its first
+      // install (the offline copy of the app) has ended: on a busy machine that takes a while.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
       await send(token, {
         notification: { title: 'New sounds', body: 'Ten fresh memes are in' },
         data: { screen: 'search' },
@@ -174,9 +179,11 @@ describe('push messages from the hub', () => {
   it('shows nothing and breaks nothing while notifications are not allowed', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const errors: string[] = [];
+    const logLines: string[] = [];
     try {
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => logLines.push(message.text()));
       await page.goto(server.baseUrl);
       await page.getByTestId('home-screen').waitFor();
       const before = registrations().map((r) => r.fcm_token);
@@ -190,7 +197,10 @@ describe('push messages from the hub', () => {
       );
       expect(before).not.toContain(token);
       await send(token, { notification: { title: 'Hello', body: 'Nobody sees this' }, data: {} });
-      await page.waitForTimeout(1000);
+      await until(
+        () => (logLines.includes('Notification not shown: permission not granted') ? true : null),
+        'the message to arrive',
+      );
       expect(await shownNotifications(page)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {

@@ -49,7 +49,9 @@ describe('BottomSheetSelector', () => {
   it('gives nothing when the page is popped by the back action', async () => {
     const { nav, result } = openSheet();
     await screen.findByRole('dialog');
-    act(() => nav.pop());
+    act(() => {
+      nav.pop();
+    });
     await expect(result).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

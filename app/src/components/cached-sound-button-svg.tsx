@@ -32,7 +32,9 @@ export const CachedSoundButtonSvg = memo(function CachedSoundButtonSvg({
     <span
       ref={ref}
       className={className === undefined ? styles.picture : `${styles.picture} ${className}`}
-      style={size === undefined ? { backgroundImage } : { backgroundImage, width: size, height: size }}
+      style={
+        size === undefined ? { backgroundImage } : { backgroundImage, width: size, height: size }
+      }
       aria-hidden="true"
     />
   );

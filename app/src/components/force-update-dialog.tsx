@@ -93,11 +93,7 @@ function ForceUpdateDialogContent({
       </DialogContent>
       <DialogActions>
         {!forced && <Button onClick={onClose}>{AppTexts.t('later')}</Button>}
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => void _openStore()}
-        >
+        <Button variant="contained" disableElevation onClick={() => void _openStore()}>
           {AppTexts.t('updateNow')}
         </Button>
       </DialogActions>

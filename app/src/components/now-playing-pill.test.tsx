@@ -37,13 +37,17 @@ describe('the now-playing pill', () => {
     expect(screen.getByRole('button', { name: 'Stop: Bruh' })).toBeTruthy();
 
     // Paused: still current, still shown.
-    act(() => (AudioService.instance.isPlaying.value = false));
+    act(() => {
+      AudioService.instance.isPlaying.value = false;
+    });
     expect(screen.getByRole('region', { name: 'Now playing' })).toBeTruthy();
 
     act(end);
     // Leaving: still drawn, no longer tappable.
     expect(region.hasAttribute('inert')).toBe(true);
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(screen.queryByRole('region')).toBeNull();
   });
 
@@ -52,7 +56,9 @@ describe('the now-playing pill', () => {
     act(play);
     act(end);
     act(play);
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(screen.getByRole('region', { name: 'Now playing' }).hasAttribute('inert')).toBe(false);
   });
 

@@ -101,7 +101,8 @@ function useLiftAboveTabBar(pill: RefObject<HTMLElement | null>, active: boolean
         bar !== null && bar.closest('[inert]') === null && bar.getClientRects().length > 0;
       const lift = visible ? window.innerHeight - bar.getBoundingClientRect().top : null;
       if (lift === null) pill.current?.style.removeProperty('--bar-lift');
-      else pill.current?.style.setProperty('--bar-lift', `${Math.max(0, Math.round(lift))}px`);
+      // Rounded up: a bar on a fractional pixel must not have the pill's edge over it.
+      else pill.current?.style.setProperty('--bar-lift', `${Math.max(0, Math.ceil(lift))}px`);
       // The bar's stage shrinks when the banner under it appears or goes.
       const stage = bar?.parentElement ?? null;
       if (stage !== observed) {

@@ -61,7 +61,9 @@ const rendersSince = (before: Record<string, number>) =>
   Object.fromEntries(sounds.map(({ id }) => [id, (renders[id] ?? 0) - (before[id] ?? 0)]));
 /** The round button of a sound: its play control, which carries the pressed state. */
 const roundButton = (title: string) =>
-  screen.getAllByRole('button', { name: `Play ${title}` }).find((el) => el.hasAttribute('aria-pressed'))!;
+  screen
+    .getAllByRole('button', { name: `Play ${title}` })
+    .find((el) => el.hasAttribute('aria-pressed'))!;
 
 /** user-event drives its own waits; it runs on real timers (nothing below waits for time). */
 function realUser() {

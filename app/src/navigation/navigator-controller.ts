@@ -42,7 +42,8 @@ export class NavigatorController extends ChangeNotifier {
   constructor(options: NavigatorControllerOptions = {}) {
     super();
     this.onGenerateRoute = options.onGenerateRoute ?? null;
-    for (const route of options.initialRoutes ?? []) this._add(route);
+    // The first pages are never popped for a result: their promises are dropped.
+    for (const route of options.initialRoutes ?? []) void this._add(route);
     this._publish();
   }
 
@@ -74,7 +75,7 @@ export class NavigatorController extends ChangeNotifier {
    */
   ensureInitialRoutes(routes: readonly Route[]): void {
     if (this._stack.length > 0 || this.disposed) return;
-    for (const route of routes) this._add(route);
+    for (const route of routes) void this._add(route);
     this._publish();
   }
 

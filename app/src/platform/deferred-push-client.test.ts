@@ -54,20 +54,23 @@ describe('the push client whose code loads on first use', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it.each(kinds)('$kind: a cancelled listener is never called, before or after the load', async (k) => {
-    const { client, real, arrive } = deferred();
-    const before = vi.fn();
-    const after = vi.fn();
-    k.listen(client, before).cancel();
-    const later: Subscription = k.listen(client, after);
+  it.each(kinds)(
+    '$kind: a cancelled listener is never called, before or after the load',
+    async (k) => {
+      const { client, real, arrive } = deferred();
+      const before = vi.fn();
+      const after = vi.fn();
+      k.listen(client, before).cancel();
+      const later: Subscription = k.listen(client, after);
 
-    arrive();
-    await settle();
-    later.cancel();
-    k.fire(real);
-    expect(before).not.toHaveBeenCalled();
-    expect(after).not.toHaveBeenCalled();
-  });
+      arrive();
+      await settle();
+      later.cancel();
+      k.fire(real);
+      expect(before).not.toHaveBeenCalled();
+      expect(after).not.toHaveBeenCalled();
+    },
+  );
 
   it('tries a failed load again on the next call', async () => {
     const real = new FakePushClient();

@@ -43,15 +43,15 @@ async function _checkOnboardingInBackground(
     // The introduction is its own chunk: returning users never load it.
     const { OnboardingScreen } = await import('./onboarding-screen');
     if (!isMounted()) return;
-    navigator.pushReplacement(
+    void navigator.pushReplacement(
       pageRoute(
         () => (
           <OnboardingScreen
-            onFinished={() =>
-              navigator.pushReplacement(
+            onFinished={() => {
+              void navigator.pushReplacement(
                 pageRoute(() => <HomeScreen initialIndex={0} />, { name: '/' }),
-              )
-            }
+              );
+            }}
           />
         ),
         { name: 'onboarding' },

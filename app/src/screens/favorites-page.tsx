@@ -78,14 +78,12 @@ const _FavoritesContent = function FavoritesContent() {
   // grid keeps the function it was made with, so that function asks the current client.
   const current = useRef(service);
   current.current = service;
-  const [stableFetch] = useState(
-    () => async (args: { page: number; limit: number }) => {
-      const sounds = await current.current.fetchFavorites(args);
-      // Every favourite shown is kept for playing offline.
-      void OfflineClips.keep(sounds.map((sound) => sound.soundUrl));
-      return sounds;
-    },
-  );
+  const [stableFetch] = useState(() => async (args: { page: number; limit: number }) => {
+    const sounds = await current.current.fetchFavorites(args);
+    // Every favourite shown is kept for playing offline.
+    void OfflineClips.keep(sounds.map((sound) => sound.soundUrl));
+    return sounds;
+  });
 
   return (
     <PullToRefresh

@@ -94,19 +94,30 @@ function shownPage(): HTMLElement {
 
 describe('HomeScreen', () => {
   it('shows every text in a language whose table arrives after the screen was built', async () => {
-    render(<HomeScreen initialIndex={0} controllerOptions={{ soundFeeds: feeds, warmUpSvgCache: noWarmUp }} />);
+    render(
+      <HomeScreen
+        initialIndex={0}
+        controllerOptions={{ soundFeeds: feeds, warmUpSvgCache: noWarmUp }}
+      />,
+    );
     await screen.findByText('trending sound');
     // Japanese is fetched on demand; everything drawn in English so far follows once it is in.
     await act(() => LanguageController.instance.setLanguage('ja'));
     try {
       const bar = screen.getByRole('navigation');
       expect(within(bar).getByRole('button', { name: 'ホーム' })).toBeTruthy();
-      expect(within(shownPage()).getByText('おもしろくてクリエイティブなミームサウンドの世界へ')).toBeTruthy();
+      expect(
+        within(shownPage()).getByText('おもしろくてクリエイティブなミームサウンドの世界へ'),
+      ).toBeTruthy();
       expect(
         within(shownPage()).getByRole('button', { name: 'お気に入りに追加: trending sound' }),
       ).toBeTruthy();
       await userEvent.click(within(bar).getByRole('button', { name: 'メニュー' }));
-      await within(shownPage()).findByRole('heading', { name: 'マイプロフィール' }, { timeout: 3000 });
+      await within(shownPage()).findByRole(
+        'heading',
+        { name: 'マイプロフィール' },
+        { timeout: 3000 },
+      );
     } finally {
       await act(() => LanguageController.instance.setLanguage('en'));
     }

@@ -56,6 +56,7 @@ export class ThemeController extends ChangeNotifier {
 }
 
 function modeShownByPage(): ThemeMode {
-  const shown = typeof document === 'undefined' ? undefined : document.documentElement.dataset.themeMode;
+  const shown =
+    typeof document === 'undefined' ? undefined : document.documentElement.dataset.themeMode;
   return shown === 'light' || shown === 'dark' ? shown : 'system';
 }

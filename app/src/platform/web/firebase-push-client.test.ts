@@ -37,7 +37,10 @@ describe('Firebase push messaging in a browser', () => {
   it.each([
     { name: 'the permission is not asked yet', stub: () => stubPermission('default') },
     { name: 'the permission is refused', stub: () => stubPermission('denied') },
-    { name: 'the browser has no notifications', stub: () => vi.stubGlobal('Notification', undefined) },
+    {
+      name: 'the browser has no notifications',
+      stub: () => vi.stubGlobal('Notification', undefined),
+    },
   ])('has no token, without asking Firebase, while $name', async ({ stub }) => {
     stub();
     const { client, tokenSource } = setUp();

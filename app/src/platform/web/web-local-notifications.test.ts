@@ -104,7 +104,9 @@ describe('notifications shown by the page', () => {
     worker.postTap({ kind: 'push', message: { messageId: 'm-1' } });
     worker.postTap({ kind: 'local', payload: 'daily:7' });
     worker.container.dispatchEvent(
-      new MessageEvent('message', { data: { type: 'other', tap: { kind: 'local', payload: 'x' } } }),
+      new MessageEvent('message', {
+        data: { type: 'other', tap: { kind: 'local', payload: 'x' } },
+      }),
     );
 
     expect(onTap.mock.calls).toEqual([['daily:7']]);
