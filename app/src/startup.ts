@@ -1,6 +1,7 @@
 import { AuthStorage } from './core/auth-storage';
 import { Capacitor } from '@capacitor/core';
 import { afterFirstContent, debugLog, errorText, nextIdle } from './foundation';
+import { provideScreenPages } from './navigation/screen-pages';
 import { platform } from './platform';
 import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
@@ -11,6 +12,7 @@ import { ThemeController } from './theme/theme-controller';
 import { SvgCacheManager } from './utils/svg-cache-manager';
 import { warmUpFonts } from './utils/font-warm-up';
 import { ServiceManager } from './services/service-manager';
+import { lazyScreenPages } from './screens/lazy-screen-pages';
 import { connectAndroidBackButton } from './platform/native/android-back-button';
 
 /** One step of `main`; only a step marked `awaited` holds up the ones after it. */
@@ -27,6 +29,7 @@ export interface StartupStep {
  */
 export function startupSteps(runApp: () => void): StartupStep[] {
   return [
+    { name: 'screen pages', run: () => provideScreenPages(lazyScreenPages) },
     {
       name: 'edge-to-edge',
       run: () => {

@@ -9,7 +9,7 @@ import { isAuthException } from '../exceptions/auth-exceptions';
 import type { SoundItem } from '../models/sound-item';
 import { LanguageController } from '../theme/language-controller';
 import { Connectivity } from '../services/connectivity';
-import { NavigationHelper } from '../utils/navigation-helper';
+import { NavigationHelper } from '../navigation/navigation-helper';
 
 /** Loads one page of sounds; `page` counts from 1. */
 export type FetchSoundPage = (args: {

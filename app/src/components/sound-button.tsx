@@ -14,7 +14,7 @@ import { openDetailWithoutOpener, useDetailOpener } from '../navigation/detail-o
 import { NavigatorContext } from '../navigation/navigator-context';
 import { navigatorKey } from '../navigation/navigator-key';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
-import { NavigationHelper } from '../utils/navigation-helper';
+import { NavigationHelper } from '../navigation/navigation-helper';
 import { CachedSoundButtonSvg } from './cached-sound-button-svg';
 import { SoundButtonController, type SoundButtonViewHooks } from './sound-button-controller';
 import { LongPressGesture } from './sound-button-long-press';

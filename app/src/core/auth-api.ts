@@ -1,15 +1,11 @@
 import { ApiEndpoints } from '../constants/api-endpoints';
-import { BaseService, type JsonObject, type RefreshOperation } from '../services/base-service';
+import { isJsonObject, type JsonObject } from '../foundation';
+import { BaseService, type RefreshOperation } from '../services/base-service';
 import { AuthTokens } from './auth-tokens';
 
 /** The pair of a sign-in or refresh answer; one without two non-empty texts fails. */
 function tokensOf(answer: JsonObject): AuthTokens {
-  const data = answer.data;
-  const source =
-    typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as JsonObject)
-      : answer;
-  return AuthTokens.usableFromJson(source);
+  return AuthTokens.usableFromJson(isJsonObject(answer.data) ? answer.data : answer);
 }
 
 /** The two auth calls. It never sends a token and never refreshes one. */

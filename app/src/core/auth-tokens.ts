@@ -1,8 +1,4 @@
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject, type JsonObject } from '../foundation';
 
 const ACCESS_KEYS = ['access_token', 'access', 'accessToken'] as const;
 const REFRESH_KEYS = ['refresh_token', 'refresh', 'refreshToken'] as const;

@@ -7,3 +7,4 @@ export { useDisposeOnUnmount, useListenable, useValue, useMounted } from './hook
 export { nextIdle, whenIdle } from './idle';
 export { afterFirstContent, markFirstContentShown } from './first-content';
 export { trackSnapshot, waitingSnapshot, type AsyncSnapshot } from './async-snapshot';
+export { isJsonObject, shapeOf, type JsonObject } from './json-shape';

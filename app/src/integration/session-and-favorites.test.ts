@@ -13,7 +13,7 @@ type Modules = Awaited<ReturnType<typeof loadModules>>;
 async function loadModules() {
   const [{ AuthHelper }, { AuthApi }, { AuthStorage }, services, platform, testing, foundation] =
     await Promise.all([
-      import('../utils/auth-helper'),
+      import('../services/auth-helper'),
       import('../core/auth-api'),
       import('../core/auth-storage'),
       Promise.all([

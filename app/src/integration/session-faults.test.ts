@@ -10,7 +10,7 @@ const ACCESS_TTL_SECONDS = 2;
 async function loadModules() {
   const [helper, authApi, storage, manager, cache, sounds, categories, platform, testing, api] =
     await Promise.all([
-      import('../utils/auth-helper'),
+      import('../services/auth-helper'),
       import('../core/auth-api'),
       import('../core/auth-storage'),
       import('../services/service-manager'),

@@ -4,6 +4,7 @@ import type { SoundItem } from '../models/sound-item';
 import { AudioService } from '../services/audio-service';
 import type { NavigatorController } from './navigator-controller';
 import { pageRoute } from './route';
+import { screenPages, type SoundDetailLook } from './screen-pages';
 
 /** What an opener needs from the view that asks: where to push, and whether it is still shown. */
 export interface DetailOpenerContext {
@@ -92,38 +93,17 @@ export function openDetailWithoutOpener(
 async function openDetailPage(
   context: DetailOpenerContext,
   sound: SoundItem,
-  page: {
-    primaryColor: string;
-    unselectedColor: string;
-    tabIndex: number;
-    tags: readonly string[];
-  },
+  look: SoundDetailLook,
 ): Promise<void> {
   await AudioService.instance.stop();
   if (!context.isShown()) return;
-  // The detail page is its own chunk, loaded on the first open.
-  const { SoundDetailScreen } = await import('../screens/sound-detail-screen');
+  const detailPage = await screenPages().soundDetail();
   const navigator = context.navigator;
   if (!context.isShown() || !navigator) {
     debugLog(`[DetailOpener] No navigator to open the sound ${sound.id} on`);
     return;
   }
-  void navigator.push(
-    pageRoute(() => (
-      <SoundDetailScreen
-        id={sound.id}
-        title={sound.title}
-        color={sound.color}
-        soundUrl={sound.soundUrl}
-        tabIndex={page.tabIndex}
-        accentColor={page.primaryColor}
-        secondaryColor={page.unselectedColor}
-        initialLikes={sound.likes}
-        initialViews={sound.views}
-        initialTags={page.tags}
-      />
-    )),
-  );
+  void navigator.push(pageRoute(() => detailPage(sound, look)));
 }
 
 const noTags: readonly string[] = Object.freeze([]);

@@ -67,11 +67,6 @@ const LANGUAGE_THEME_SUBSCRIBE_DELAY_MS = 100;
 const SVG_WARM_UP_DELAY_MS = 500;
 const PAGE_ANIMATION_MS = 150;
 
-/** The accent of a tab in the given brightness, or null for an index without a tab. */
-export function tabAccentColor(index: number, brightness: Brightness): string | null {
-  return homeTabs[index]?.accent[brightness] ?? null;
-}
-
 /**
  * The vertical scroll position of one feed, attached to the feed's scroll
  * element while that is mounted. It notifies on every scroll movement.

@@ -8,10 +8,10 @@ import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import type { GoogleAccount } from '../platform/ports';
 import { FakeGoogleSignInClient, FakePreferencesStore, FakeSecureStore } from '../platform/testing';
 import { ApiException } from '../services/api-exception';
+import { AuthHelper } from '../services/auth-helper';
 import { BaseService } from '../services/base-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
-import { AuthHelper } from '../utils/auth-helper';
 import {
   LoginController,
   type GoogleIdTokenExchange,

@@ -1,11 +1,12 @@
+import { profilePreferenceKeys } from '../constants/profile-preference-keys';
 import { AuthApi } from '../core/auth-api';
 import type { AuthTokens } from '../core/auth-tokens';
 import { ChangeNotifier, debugLog, errorText } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { platform } from '../platform';
 import type { GoogleSignInClient } from '../platform/ports';
+import { AuthHelper } from '../services/auth-helper';
 import { settings } from '../settings';
-import { AuthHelper } from '../utils/auth-helper';
 
 /** What the login screen hands on after a completed sign-in. */
 export type LoginSuccessCallback = (
@@ -21,19 +22,6 @@ export interface GoogleIdTokenExchange {
   /** A missing ID token goes out as JSON null and the server decides. */
   exchangeGoogleIdToken(idToken: string | null): Promise<AuthTokens>;
 }
-
-/**
- * The signed-in user's profile in the preferences store, in the order they are written. The
- * profile tab reads them and removes the same keys at sign-out.
- */
-export const profilePreferenceKeys = {
-  displayName: 'google_display_name',
-  email: 'google_email',
-  backendUserId: 'backend_user_id',
-  googleUserId: 'google_user_id',
-  photoUrl: 'google_photo_url',
-  isLoggedIn: 'is_logged_in',
-} as const;
 
 export interface LoginControllerOptions {
   onLoginSuccess: LoginSuccessCallback;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { allProfilePreferenceKeys } from '../constants/profile-preference-keys';
 import {
   AuthenticationRequiredException,
   TokenExpiredException,
@@ -13,7 +14,6 @@ import { ProfileTabController } from '../utils/profile-tab-controller';
 import type { SelectorItem } from '../components/bottom-sheet-selector';
 import {
   categoryGridColumns,
-  profileKeys,
   ProfileTabState,
   type ProfileAuth,
   type ProfileTabViews,
@@ -178,7 +178,7 @@ describe('ProfileTabState', () => {
     await t.state._handleSignOut();
     expect(t.auth.logout).toHaveBeenCalled();
     expect(t.auth.resetAllServices).toHaveBeenCalled();
-    expect(profileKeys.filter((key) => t.preferences.values.has(key))).toEqual([]);
+    expect(allProfilePreferenceKeys.filter((key) => t.preferences.values.has(key))).toEqual([]);
     expect(t.header().signedIn).toBe(false);
     await t.state._loadMeIfAny();
     expect(t.header().signedIn).toBe(false);

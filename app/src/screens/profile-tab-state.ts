@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 import type { SelectorItem } from '../components/bottom-sheet-selector';
+import {
+  allProfilePreferenceKeys,
+  profilePreferenceKeys,
+} from '../constants/profile-preference-keys';
 import { languages } from '../data/languages';
 import { isAuthException } from '../exceptions/auth-exceptions';
 import {
@@ -15,22 +19,12 @@ import { AppTexts } from '../i18n/app-localizations';
 import type { Category } from '../models/category';
 import { platform } from '../platform';
 import type { AppLifecycle, PackageInformation, PreferencesStore } from '../platform';
+import { AuthHelper } from '../services/auth-helper';
 import { CategoryService } from '../services/category-service';
 import { LanguageController } from '../theme/language-controller';
 import { AuthEventBus, AuthEventType, type AuthEvent } from '../utils/auth-event-bus';
-import { AuthHelper } from '../utils/auth-helper';
-import { NavigationHelper } from '../utils/navigation-helper';
+import { NavigationHelper } from '../navigation/navigation-helper';
 import { ProfileTabController } from '../utils/profile-tab-controller';
-
-/** The profile values the sign-in flow stores, all removed at sign-out. */
-export const profileKeys = [
-  'is_logged_in',
-  'google_display_name',
-  'google_email',
-  'backend_user_id',
-  'google_user_id',
-  'google_photo_url',
-] as const;
 
 /** What the tab asks of the sign-in state. */
 export interface ProfileAuth {
@@ -223,7 +217,7 @@ export class ProfileTabState extends ChangeNotifier {
 
   async _loadMeIfAny(): Promise<void> {
     try {
-      const flagged = await this._preferences.getBool('is_logged_in');
+      const flagged = await this._preferences.getBool(profilePreferenceKeys.isLoggedIn);
       if (flagged === true) {
         const profile = await this._readProfile();
         if (!this.isShown) return;
@@ -242,7 +236,7 @@ export class ProfileTabState extends ChangeNotifier {
         return;
       }
       // Tokens alone, without the stored profile flag, do not show a signed-in user.
-      if ((await this._preferences.getBool('is_logged_in')) === true) {
+      if ((await this._preferences.getBool(profilePreferenceKeys.isLoggedIn)) === true) {
         const profile = await this._readProfile();
         if (this.isShown) this._applyGoogleUser(profile.name, profile.email, profile.photoUrl);
       } else if (this.isShown) {
@@ -255,9 +249,9 @@ export class ProfileTabState extends ChangeNotifier {
   }
 
   private async _readProfile(): Promise<{ name: string; email: string; photoUrl: string }> {
-    const name = await this._preferences.getString('google_display_name');
-    const email = await this._preferences.getString('google_email');
-    const photoUrl = await this._preferences.getString('google_photo_url');
+    const name = await this._preferences.getString(profilePreferenceKeys.displayName);
+    const email = await this._preferences.getString(profilePreferenceKeys.email);
+    const photoUrl = await this._preferences.getString(profilePreferenceKeys.photoUrl);
     return {
       name: name ?? AppTexts.t('profile.unknown'),
       email: email ?? '',
@@ -318,7 +312,7 @@ export class ProfileTabState extends ChangeNotifier {
   _handleSignOut = async (): Promise<void> => {
     await this._auth.logout();
     this._auth.resetAllServices();
-    for (const key of profileKeys) await this._preferences.remove(key);
+    for (const key of allProfilePreferenceKeys) await this._preferences.remove(key);
     if (this.isShown) this._showGuest();
   };
 

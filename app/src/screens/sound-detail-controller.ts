@@ -1,4 +1,4 @@
-import { ChangeNotifier, debugLog, errorText } from '../foundation';
+import { ChangeNotifier, debugLog, errorText, isJsonObject } from '../foundation';
 import { isAuthException } from '../exceptions/auth-exceptions';
 import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
@@ -8,6 +8,7 @@ import { OfflineClips } from '../services/offline-clips';
 import { NowPlayingService } from '../services/now-playing-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
+import { ParserUtils } from '../utils/parser-utils';
 import { ShareHelper, _convertToShareableLink } from '../utils/share-helper';
 
 /** What the detail page is opened with. */
@@ -38,24 +39,12 @@ export interface SoundDetailViewHooks {
   refreshRisingGrid: () => Promise<void>;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readInteger(sound: Record<string, unknown>, key: string): number {
   const value = sound[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new TypeError(`"${key}" must be an integer`);
   }
   return value;
-}
-
-/** The text form of any JSON value; absent or null reads as empty. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /**
@@ -176,12 +165,14 @@ export class SoundDetailController extends ChangeNotifier {
       const answer = await ServiceManager.instance.soundService.fetchDetail(this.params.id);
       if (!this._isShown()) return;
       const sound = answer.sound;
-      if (!isObject(sound)) throw new TypeError('The detail has no "sound" object');
+      if (!isJsonObject(sound)) throw new TypeError('The detail has no "sound" object');
       this._likes = readInteger(sound, 'likes_count');
       this._views = readInteger(sound, 'views_count');
-      this._description = textOf(sound.description);
-      this._articleProtip = textOf(sound.article_protip);
-      if (Array.isArray(sound.tags)) this._tags = sound.tags.map(textOf);
+      this._description = ParserUtils.parseString(sound.description);
+      this._articleProtip = ParserUtils.parseString(sound.article_protip);
+      if (Array.isArray(sound.tags)) {
+        this._tags = sound.tags.map((tag) => ParserUtils.parseString(tag));
+      }
       this._isLoading = false;
       this._rebuild();
     } catch (error) {

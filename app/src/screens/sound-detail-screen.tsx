@@ -34,7 +34,7 @@ import {
   type SliverInfiniteSoundGridSectionHandle,
 } from '../components/sliver-infinite-sound-grid-section';
 import { useToast } from '../components/toast-helper';
-import { NavigationHelper } from '../utils/navigation-helper';
+import { NavigationHelper } from '../navigation/navigation-helper';
 import { _formatDuration, formatNumber } from '../utils/format-number';
 import {
   SoundDetailController,

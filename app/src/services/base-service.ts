@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { UnusableTokenAnswer, type AuthTokens } from '../core/auth-tokens';
 import { isJwtExpired } from '../core/jwt-expiry';
-import { Broadcast, type Subscription } from '../foundation';
+import { Broadcast, isJsonObject, type JsonObject, type Subscription } from '../foundation';
 import { settings } from '../settings';
 import { ApiException, textForm } from './api-exception';
 import {
@@ -13,9 +13,6 @@ import {
   type QueryParams,
 } from './http-request';
 import { withRefreshLock } from './refresh-lock';
-
-/** Every answer reaches callers as a JSON object. */
-export type JsonObject = Record<string, unknown>;
 
 /** Obtains a new token pair for a refresh token. */
 export type RefreshOperation = (refreshToken: string) => Promise<AuthTokens>;
@@ -43,10 +40,6 @@ export interface PostOptions {
 const TIME_LIMIT_MS = 10_000;
 const API_KEY_HEADER = 'x-zqt-api-key';
 const REFUSAL_TEXT = 'Authentication required for user endpoints';
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The failure to report when a refresh could not be done although the session may still be

@@ -1,13 +1,9 @@
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { defaultRefreshOperation } from '../core/auth-api';
 import { AuthStorage } from '../core/auth-storage';
+import { isJsonObject, shapeOf } from '../foundation';
 import { Category } from '../models/category';
 import { BaseService, type RefreshOperation } from './base-service';
-
-function shapeOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
 
 /** The category list. Each view that lists categories makes its own instance. */
 export class CategoryService extends BaseService {
@@ -31,10 +27,10 @@ export class CategoryService extends BaseService {
       throw new TypeError(`The category list must be an array, got ${shapeOf(list)}`);
     }
     return list.map((element: unknown) => {
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      if (!isJsonObject(element)) {
         throw new TypeError(`A category must be an object, got ${shapeOf(element)}`);
       }
-      return Category.fromJson(element as Record<string, unknown>);
+      return Category.fromJson(element);
     });
   }
 }

@@ -6,7 +6,7 @@ import { AuthenticationRequiredException } from '../exceptions/auth-exceptions';
 import { captureDebugLog } from '../foundation';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import { FakeSecureStore } from '../platform/testing';
-import { AuthHelper } from '../utils/auth-helper';
+import { AuthHelper } from './auth-helper';
 import { ApiException } from './api-exception';
 import { BaseService } from './base-service';
 import { FavoriteService } from './favorite-service';

@@ -2,7 +2,7 @@ import { ApiEndpoints } from '../constants/api-endpoints';
 import { defaultRefreshOperation } from '../core/auth-api';
 import { AuthStorage } from '../core/auth-storage';
 import { SoundItem } from '../models/sound-item';
-import { AuthHelper } from '../utils/auth-helper';
+import { AuthHelper } from './auth-helper';
 import { BaseService, type RefreshOperation } from './base-service';
 
 export interface FavoritesPage {

@@ -1,14 +1,14 @@
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { defaultRefreshOperation } from '../core/auth-api';
 import { AuthStorage } from '../core/auth-storage';
-import { debugLog, errorText } from '../foundation';
+import { debugLog, errorText, isJsonObject, shapeOf, type JsonObject } from '../foundation';
 import { SoundItem } from '../models/sound-item';
 import { platform } from '../platform';
 import type { SaveDialogResult } from '../platform/ports';
 import { settings } from '../settings';
 import { PermissionHelper } from '../utils/permission-helper';
 import { textForm } from './api-exception';
-import { BaseService, type JsonObject, type RefreshOperation } from './base-service';
+import { BaseService, type RefreshOperation } from './base-service';
 import { HttpClient, type BodyReader } from './http-request';
 
 /** The two arguments of every paged list. */
@@ -20,15 +20,6 @@ export interface PageOptions {
 }
 
 const CLIP_MIME_TYPES: readonly string[] = ['audio/mpeg', 'audio/*'];
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function shapeOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'array' : typeof value;
-}
 
 /**
  * The suggestion server's answer: JSON whether or not it is labelled so (the

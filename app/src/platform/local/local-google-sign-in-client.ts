@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../foundation';
 import { settings } from '../../settings';
 import type { GoogleAccount, GoogleSignInClient } from '../ports';
 
@@ -23,9 +24,7 @@ function readClaims(idToken: string): Claims {
     const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
     const bytes = Uint8Array.from(atob(padded), (char) => char.charCodeAt(0));
     const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    return typeof claims === 'object' && claims !== null && !Array.isArray(claims)
-      ? (claims as Claims)
-      : {};
+    return isJsonObject(claims) ? claims : {};
   } catch {
     return {};
   }

@@ -1,6 +1,13 @@
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema } from '@capacitor/push-notifications';
-import { Broadcast, debugLog, errorText, withTimeout, type Subscription } from '../../foundation';
+import {
+  Broadcast,
+  debugLog,
+  errorText,
+  isJsonObject,
+  withTimeout,
+  type Subscription,
+} from '../../foundation';
 import type { PushAuthorizationStatus, PushClient, PushMessage, PushNotification } from '../ports';
 
 type PushModule = typeof import('@capacitor/push-notifications');
@@ -25,10 +32,6 @@ function authorizationOf(state: PermissionState): PushAuthorizationStatus {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -39,7 +42,7 @@ function textOrNull(value: unknown): string | null {
  * Anything else (nested objects, lists, null) is not part of a data map and is dropped.
  */
 function dataOf(value: unknown): Record<string, string> {
-  if (!isObject(value)) return {};
+  if (!isJsonObject(value)) return {};
   const entries: [string, string][] = [];
   for (const [key, entry] of Object.entries(value)) {
     if (typeof entry === 'string') entries.push([key, entry]);
@@ -81,7 +84,7 @@ function notificationPartOf(notification: PushNotificationSchema): PushNotificat
 
 /** The plugin's notification as a push message; it comes from outside, so each field is checked. */
 function pushMessageOf(notification: PushNotificationSchema): PushMessage {
-  const checked: PushNotificationSchema = isObject(notification)
+  const checked: PushNotificationSchema = isJsonObject(notification)
     ? notification
     : { id: '', data: {} };
   return {
@@ -221,7 +224,7 @@ export class NativePushClient implements PushClient {
   }
 
   private _onAction(action: ActionPerformed): void {
-    if (!isObject(action)) return;
+    if (!isJsonObject(action)) return;
     const message = pushMessageOf(action.notification);
     if (this._openedAppSubscribed) this._openedApp.add(message);
     else this._launchMessage ??= message;

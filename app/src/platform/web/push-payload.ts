@@ -1,3 +1,6 @@
+// Straight from its module: the service worker bundles this file, and the foundation's index
+// would bring the React hooks along.
+import { isJsonObject } from '../../foundation/json-shape';
 import type { PushMessage, PushNotification } from '../ports/push-client';
 
 /**
@@ -6,7 +9,7 @@ import type { PushMessage, PushNotification } from '../ports/push-client';
  * It comes from outside the app, so every field is checked and anything unexpected dropped.
  */
 export function pushMessageFromPayload(payload: unknown): PushMessage | null {
-  if (!isObject(payload)) return null;
+  if (!isJsonObject(payload)) return null;
   const id = payload.messageId ?? payload.fcmMessageId;
   return {
     messageId: typeof id === 'string' ? id : typeof id === 'number' ? String(id) : null,
@@ -16,7 +19,7 @@ export function pushMessageFromPayload(payload: unknown): PushMessage | null {
 }
 
 function notificationPart(value: unknown, fcmOptions: unknown): PushNotification | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   const title = textOrNull(value.title);
   const body = textOrNull(value.body);
   if (title === null && body === null) return null;
@@ -25,7 +28,7 @@ function notificationPart(value: unknown, fcmOptions: unknown): PushNotification
   const web: Record<string, unknown> = {};
   const image = textOrNull(value.image);
   if (image !== null) web.image = image;
-  const link = isObject(fcmOptions) ? textOrNull(fcmOptions.link) : null;
+  const link = isJsonObject(fcmOptions) ? textOrNull(fcmOptions.link) : null;
   if (link !== null) web.link = link;
   return {
     title,
@@ -42,7 +45,7 @@ function notificationPart(value: unknown, fcmOptions: unknown): PushNotification
 
 /** The entries whose values are texts; a message's data holds nothing else. */
 function textEntries(value: unknown): Record<string, string> {
-  if (!isObject(value)) return {};
+  if (!isJsonObject(value)) return {};
   return Object.fromEntries(
     Object.entries(value).filter(
       (entry): entry is [string, string] => typeof entry[1] === 'string',
@@ -52,8 +55,4 @@ function textEntries(value: unknown): Record<string, string> {
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

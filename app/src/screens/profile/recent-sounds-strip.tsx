@@ -12,7 +12,7 @@ import type { SoundItem } from '../../models/sound-item';
 import { openDetailWithoutOpener, useDetailOpener } from '../../navigation/detail-opener';
 import { NavigatorContext } from '../../navigation/navigator-context';
 import { RecentSoundsService } from '../../services/recent-sounds-service';
-import { NavigationHelper } from '../../utils/navigation-helper';
+import { NavigationHelper } from '../../navigation/navigation-helper';
 import { useIsPlaying } from '../../components/use-is-playing';
 import styles from './profile-tab.module.css';
 

@@ -1,13 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../foundation';
-import { NavigatorController, navigatorKey, pageRoute } from '../navigation';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import { FakeSecureStore } from '../platform/testing';
+import { AuthHelper } from '../services/auth-helper';
 import { BaseService } from '../services/base-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
 import { ServiceManager } from '../services/service-manager';
-import { AuthHelper } from './auth-helper';
 import { NavigationHelper } from './navigation-helper';
+import { NavigatorController } from './navigator-controller';
+import { navigatorKey } from './navigator-key';
+import { pageRoute } from './route';
+import { provideScreenPages } from './screen-pages';
 
 const signedIn = { pk_access_token: 'access-0', pk_refresh_token: 'refresh-0' };
 
@@ -25,9 +28,13 @@ describe('NavigationHelper.navigateToLogin', () => {
     await vi.waitFor(() => expect(root.topRoute?.name).toBe('login_from_auth_required'));
   }
 
-  // The login page's chunk is imported on first use; its first import transforms MUI for the
-  // test run, which can take longer than a test may, so it is loaded once beforehand.
-  beforeAll(() => import('../screens/login-screen'), 60_000);
+  // Only the page's place on the stack matters here, not what it shows.
+  beforeAll(() =>
+    provideScreenPages({
+      soundDetail: () => Promise.reject(new Error('not opened here')),
+      login: () => Promise.resolve(() => null),
+    }),
+  );
 
   beforeEach(() => {
     vi.useFakeTimers();

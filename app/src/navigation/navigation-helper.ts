@@ -1,6 +1,8 @@
-import { createElement } from 'react';
-import { navigatorKey, pageRoute, type NavigatorController } from '../navigation';
-import { AuthHelper } from './auth-helper';
+import { AuthHelper } from '../services/auth-helper';
+import type { NavigatorController } from './navigator-controller';
+import { navigatorKey } from './navigator-key';
+import { pageRoute } from './route';
+import { screenPages } from './screen-pages';
 
 /** The name of the login page opened for an action that needs a signed-in user. */
 export const loginFromAuthRequiredRoute = 'login_from_auth_required';
@@ -19,16 +21,11 @@ export class NavigationHelper {
   ): Promise<boolean> {
     if (!isShown()) return false;
     const wasLoggedIn = await AuthHelper.isLoggedIn();
-    // The login page is its own chunk, loaded when first needed.
-    const { LoginScreen } = await import('../screens/login-screen');
+    const loginPage = await screenPages().login();
     if (!isShown()) return false;
     const root = navigator();
     if (!root) return false;
-    await root.push<boolean>(
-      pageRoute(() => createElement(LoginScreen, { onLoginSuccess: () => undefined }), {
-        name: loginFromAuthRequiredRoute,
-      }),
-    );
+    await root.push<boolean>(pageRoute(loginPage, { name: loginFromAuthRequiredRoute }));
     const isLoggedIn = await AuthHelper.isLoggedIn();
     return wasLoggedIn ? false : isLoggedIn;
   }

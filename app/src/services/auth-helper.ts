@@ -7,12 +7,12 @@ import {
   isAuthException,
 } from '../exceptions/auth-exceptions';
 import { debugLog, delay, errorText } from '../foundation';
-import { ApiException } from '../services/api-exception';
-import { BaseService } from '../services/base-service';
-import { FavoritesCacheService } from '../services/favorites-cache-service';
-import { ServiceManager } from '../services/service-manager';
-import { AuthEvent, AuthEventBus, AuthEventType } from './auth-event-bus';
-import { ProfileTabController } from './profile-tab-controller';
+import { AuthEvent, AuthEventBus, AuthEventType } from '../utils/auth-event-bus';
+import { ProfileTabController } from '../utils/profile-tab-controller';
+import { ApiException } from './api-exception';
+import { BaseService } from './base-service';
+import { FavoritesCacheService } from './favorites-cache-service';
+import { ServiceManager } from './service-manager';
 
 /** Whether someone is signed in, and signing in and out; used by screens and services alike. */
 export class AuthHelper {

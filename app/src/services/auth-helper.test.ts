@@ -3,12 +3,12 @@ import { AuthStorage } from '../core/auth-storage';
 import { captureDebugLog } from '../foundation';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import { FakeSecureStore } from '../platform/testing';
-import { BaseService } from '../services/base-service';
-import { FavoritesCacheService } from '../services/favorites-cache-service';
-import { ServiceManager } from '../services/service-manager';
-import { AuthEventBus, AuthEventType } from './auth-event-bus';
+import { AuthEventBus, AuthEventType } from '../utils/auth-event-bus';
+import { ProfileTabController } from '../utils/profile-tab-controller';
 import { AuthHelper } from './auth-helper';
-import { ProfileTabController } from './profile-tab-controller';
+import { BaseService } from './base-service';
+import { FavoritesCacheService } from './favorites-cache-service';
+import { ServiceManager } from './service-manager';
 
 describe('AuthHelper', () => {
   let store: FakeSecureStore;
