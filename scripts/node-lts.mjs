@@ -14,6 +14,7 @@ import {
 } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { delimiter, dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { root, run, runNpm } from './lib.mjs';
 
 const source = join(root, 'scripts', 'node-lts');
@@ -61,8 +62,14 @@ export async function ensureNodeLts() {
       ...process.env,
       PATH: `${binDir}${delimiter}${process.env.PATH ?? ''}`,
       npm_config_nodedir: nodeDir,
-      // The server suite loads this copy in place of the one built for the Node running npm.
+      // Every Node process of the run loads this copy in place of the installed one.
       PLINKORA_BETTER_SQLITE3: sqliteCopy,
+      NODE_OPTIONS: [
+        process.env.NODE_OPTIONS,
+        `--import=${pathToFileURL(join(source, 'load-better-sqlite3-copy.mjs')).href}`,
+      ]
+        .filter(Boolean)
+        .join(' '),
     },
   };
   const wanted = stamp();
