@@ -583,3 +583,19 @@ describe('AudioService.tapPlayingBehavior', () => {
     expect(log.lines).toContain('[AudioService] Loading the tap choice failed: Error: locked');
   });
 });
+
+describe('AudioService.clipDuration', () => {
+  it.each<{ name: string; arrange: (p: FakeAudioPlayer) => void; answer: number | null }>([
+    { name: 'the player knows it', arrange: (p) => p.clipDurations.set(A.url, 1800), answer: 1800 },
+    { name: 'the player cannot tell', arrange: () => undefined, answer: null },
+    { name: 'it is zero', arrange: (p) => p.clipDurations.set(A.url, 0), answer: null },
+    { name: 'the player fails', arrange: (p) => p.failOn('durationOf'), answer: null },
+  ])("answers a clip's length without playing it when $name", async ({ arrange, answer }) => {
+    arrange(player);
+    await tap(B);
+    await expect(service.clipDuration(A.url)).resolves.toBe(answer);
+    // The clip that plays is left as it was.
+    expect(snapshot()).toMatchObject({ currentSoundId: B.id, isPlaying: true });
+    expect(player.source).toBe(B.url);
+  });
+});

@@ -272,6 +272,22 @@ export class AudioService {
     }
   }
 
+  /**
+   * The length of the clip at `url` in milliseconds, learnt without playing it (and leaving
+   * the current clip alone); null when the player cannot tell. Never fails.
+   */
+  async clipDuration(url: string): Promise<number | null> {
+    const player = this._audioPlayer;
+    if (!player?.durationOf || this._disposed || url === '') return null;
+    try {
+      const durationMs = await player.durationOf(url);
+      return durationMs !== null && durationMs > 0 ? durationMs : null;
+    } catch (error) {
+      debugLog(`[AudioService] Clip duration failed: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   /** Releases the player; nothing plays afterwards. Throws when `init` never ran. */
   async dispose(): Promise<void> {
     if (!this._initialized) throw new Error('AudioService was never initialised');
