@@ -39,7 +39,7 @@ describe('the sound detail page and search', () => {
 
   /** Taps the page's big button and waits until the slider has moved off its start. */
   async function playFromBigButton(page: Page, title: string) {
-    const big = page.locator(`button[aria-pressed][aria-label="${title}"]:visible`).first();
+    const big = page.locator(`button[aria-pressed][aria-label="Play ${title}"]:visible`).first();
     // Let the opening transition end, so the tap lands on the settled button.
     await page.waitForTimeout(600);
     await big.tap();
@@ -133,7 +133,7 @@ describe('the sound detail page and search', () => {
       await page.waitForTimeout(600);
       await big.tap();
       await page
-        .locator(`button[aria-pressed="false"][aria-label="${title}"]:visible`)
+        .locator(`button[aria-pressed="false"][aria-label="Play ${title}"]:visible`)
         .first()
         .waitFor();
       const time = page.getByText(/^\d\d:\d\d \/ \d\d:\d\d$/);

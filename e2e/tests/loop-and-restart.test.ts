@@ -55,7 +55,7 @@ describe('looping a clip and tapping a playing sound', () => {
    */
   async function watchPasses(page: Page, title: string, wraps: number): Promise<number> {
     await page
-      .locator(`button[aria-pressed="true"][aria-label="${title}"]:visible`)
+      .locator(`button[aria-pressed="true"][aria-label="Play ${title}"]:visible`)
       .first()
       .waitFor();
     return page.evaluate(
@@ -66,8 +66,10 @@ describe('looping a clip and tapping a playing sound', () => {
           let seen = 0;
           const check = () => {
             const slider = document.querySelector<HTMLInputElement>('input[type="range"]');
+            // The page's big button; a sound button of the same clip may be named alike.
             const big = [...document.querySelectorAll('button[aria-pressed]')].find(
-              (button) => button.getAttribute('aria-label') === title,
+              (button) =>
+                button.getAttribute('aria-label') === `Play ${title}` && button.checkVisibility(),
             );
             const value = Number(slider?.value);
             if (big?.getAttribute('aria-pressed') !== 'true') {
@@ -101,7 +103,9 @@ describe('looping a clip and tapping a playing sound', () => {
         await page.keyboard.press('Enter');
         await expect(loop.getAttribute('aria-pressed')).resolves.toBe('true');
 
-        const big = page.locator(`button[aria-pressed][aria-label="${title}"]:visible`).first();
+        const big = page
+          .locator(`button[aria-pressed][aria-label="Play ${title}"]:visible`)
+          .first();
         await big.tap();
         await expect(watchPasses(page, title, 2)).resolves.toBe(2);
         await screenshot(page, `loop-toggle-${colorScheme}`);
@@ -109,7 +113,7 @@ describe('looping a clip and tapping a playing sound', () => {
         // A pause ends the repetition: the slider holds where it was.
         await big.tap();
         await page
-          .locator(`button[aria-pressed="false"][aria-label="${title}"]:visible`)
+          .locator(`button[aria-pressed="false"][aria-label="Play ${title}"]:visible`)
           .first()
           .waitFor();
         const held = await page.locator('input[type="range"]').inputValue();

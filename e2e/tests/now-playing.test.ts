@@ -92,7 +92,9 @@ describe('the now-playing pill', () => {
       // A sound page: its own big button plays the clip.
       await page.locator(FEED).getByRole('button', { name: 'View details' }).first().tap();
       await page.getByRole('heading', { name: home.title }).waitFor();
-      const big = page.locator(`button[aria-pressed][aria-label="${home.title}"]:visible`).first();
+      const big = page
+        .locator(`button[aria-pressed][aria-label="Play ${home.title}"]:visible`)
+        .first();
       await page.waitForTimeout(600);
       await big.tap();
       await expect.poll(() => big.getAttribute('aria-pressed')).toBe('true');
@@ -132,7 +134,7 @@ describe('the now-playing pill', () => {
       await page.getByRole('heading', { name: title }).waitFor();
 
       // That page covers the whole app, bar and all: the pill keeps to the lower edge.
-      const big = page.locator(`button[aria-pressed][aria-label="${title}"]:visible`).first();
+      const big = page.locator(`button[aria-pressed][aria-label="Play ${title}"]:visible`).first();
       await page.waitForTimeout(600);
       await big.tap();
       const box = await settledBox(pill(page));

@@ -11,6 +11,7 @@ import { AdsService } from '../services/ads-service';
 import { AnalyticsService } from '../services/analytics-service';
 import { AudioService } from '../services/audio-service';
 import { FavoritesCacheService } from '../services/favorites-cache-service';
+import type { FavoriteService } from '../services/favorite-service';
 import { SoundService } from '../services/sound-service';
 import { canShareSound, shareSoundFile, shareSoundLink } from '../services/share-sound';
 import { soundActionItems, type SoundAction } from './sound-button-actions';
@@ -224,7 +225,7 @@ describe('SoundButtonController._onTapPlay', () => {
 });
 
 describe('SoundButtonController._handleLike', () => {
-  it('shows the toast of what the toggle asked for, with a busy flag meanwhile', async () => {
+  it("shows the toast of the toggle's outcome, with a busy flag meanwhile", async () => {
     const toggle = deferred<boolean>();
     vi.spyOn(FavoritesCacheService.instance, 'toggleFavorite').mockReturnValue(toggle.promise);
     const controller = controllerFor();
@@ -238,6 +239,27 @@ describe('SoundButtonController._handleLike', () => {
     expect(controller.isLiking).toBe(false);
     expect(FavoritesCacheService.instance.toggleFavorite).toHaveBeenCalledOnce();
     expect(view.showSuccessToast).toHaveBeenCalledWith('Added to favorites 💖');
+  });
+
+  it.each([
+    { name: 'adds a new favourite', liked: true, toast: 'Added to favorites 💖', heart: true },
+    // The heart was empty only because the cache had missed the favourite; the add toggled it off.
+    {
+      name: 'toggles off a favourite the cache missed',
+      liked: false,
+      toast: 'Removed from favorites 💔',
+      heart: false,
+    },
+  ])('an empty heart that $name says what the server did', async ({ liked, toast, heart }) => {
+    const cache = FavoritesCacheService.instance;
+    cache.favoriteService = {
+      addToFavorites: () => Promise.resolve(liked),
+    } as unknown as FavoriteService;
+
+    await controllerFor()._handleLike();
+
+    expect(view.showSuccessToast).toHaveBeenCalledExactlyOnceWith(toast);
+    expect(cache.isFavorite(sound.id)).toBe(heart);
   });
 
   it('says "Removed" when the toggle removed', async () => {

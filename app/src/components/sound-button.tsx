@@ -76,7 +76,9 @@ export const SoundButton = memo(function SoundButton({
   const toast = useToast();
   const navigator = useContext(NavigatorContext);
   const detailOpener = useDetailOpener();
-  const squashRef = useRef<HTMLSpanElement>(null);
+  // The round button, whose picture squashes. A ref handed to the picture component itself would
+  // be dropped: Preact passes no `ref` to a function component that is not wrapped in forwardRef.
+  const roundRef = useRef<HTMLButtonElement>(null);
   // Whether the button is still shown, and its running squash, which goes with it.
   const live = useRef<{ shown: boolean; animation: Animation | null }>({
     shown: false,
@@ -90,7 +92,7 @@ export const SoundButton = memo(function SoundButton({
     showErrorToast: toast.showErrorToast,
     showInfoToast: toast.showInfoToast,
     squash: () => {
-      const target = squashRef.current;
+      const target = roundRef.current?.firstElementChild;
       if (!target || typeof target.animate !== 'function') return;
       live.current.animation?.cancel();
       live.current.animation = target.animate(squash, { duration: SQUASH_MS });
@@ -161,6 +163,7 @@ export const SoundButton = memo(function SoundButton({
   return (
     <div className={styles.cell}>
       <button
+        ref={roundRef}
         type="button"
         className={styles.round}
         aria-label={AppTexts.t('a11y.playSound', [sound.title])}
@@ -189,11 +192,7 @@ export const SoundButton = memo(function SoundButton({
           }
         }}
       >
-        <CachedSoundButtonSvg
-          ref={squashRef}
-          color={sound.color}
-          className={isPlaying ? `${styles.squash} ${styles.playing}` : styles.squash}
-        />
+        <CachedSoundButtonSvg color={sound.color} className={styles.squash} />
       </button>
       <button
         type="button"

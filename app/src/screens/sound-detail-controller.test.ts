@@ -166,9 +166,62 @@ describe('SoundDetailController playback', () => {
     [3_333, 0.3333, 1_111],
   ])('with a duration of %i ms, moving to %f seeks to %s', (durationMs, fraction, expected) => {
     const seek = vi.spyOn(AudioService.instance, 'seek').mockResolvedValue();
+    AudioService.instance.currentUrl.value = params.soundUrl;
     AudioService.instance.duration.value = durationMs;
     new SoundDetailController(params, view)._seekTo(fraction);
     expect(seek.mock.calls).toEqual(expected === null ? [] : [[expected]]);
+  });
+
+  it("follows this page's clip only: a related sound playing shows and seeks nothing here", async () => {
+    fetchDetail().mockResolvedValue({});
+    const seek = vi.spyOn(AudioService.instance, 'seek').mockResolvedValue();
+    const audio = AudioService.instance;
+    const controller = openedController();
+    await vi.runAllTimersAsync();
+
+    audio.currentUrl.value = 'https://clips.test/related.mp3';
+    audio.duration.value = 3_000;
+    audio.position.value = 1_200;
+    audio.isPlaying.value = true;
+    expect(controller._playerTime()).toEqual({ positionMs: 0, durationMs: 0, isCurrent: false });
+    controller._seekTo(0.5);
+    expect(seek).not.toHaveBeenCalled();
+
+    audio.currentUrl.value = params.soundUrl;
+    expect(controller._playerTime()).toEqual({
+      positionMs: 1_200,
+      durationMs: 3_000,
+      isCurrent: true,
+    });
+    controller._seekTo(0.5);
+    expect(seek.mock.calls).toEqual([[1_500]]);
+  });
+
+  it.each<{ name: string; sound: Record<string, unknown>; clipMs: number | null; shown: number }>([
+    { name: 'the catalogue gives it', sound: { duration: 2.5 }, clipMs: 9_000, shown: 2_500 },
+    { name: "only the clip's metadata gives it", sound: {}, clipMs: 1_800, shown: 1_800 },
+    { name: 'nothing gives it', sound: {}, clipMs: null, shown: 0 },
+    { name: 'the catalogue gives nonsense', sound: { duration: 'long' }, clipMs: 700, shown: 700 },
+  ])('shows the length before the clip plays when $name', async ({ sound, clipMs, shown }) => {
+    fetchDetail().mockResolvedValue({ sound: { likes_count: 1, views_count: 2, ...sound } });
+    const probe = vi.spyOn(AudioService.instance, 'clipDuration').mockResolvedValue(clipMs);
+    const controller = openedController();
+    await vi.runAllTimersAsync();
+
+    expect(controller._playerTime()).toEqual({
+      positionMs: 0,
+      durationMs: shown,
+      isCurrent: false,
+    });
+    if (shown === 2_500) expect(probe).not.toHaveBeenCalled();
+    else expect(probe).toHaveBeenCalledWith(params.soundUrl);
+
+    // Once this clip has played, its own length stays after it ends.
+    const audio = AudioService.instance;
+    audio.currentUrl.value = params.soundUrl;
+    audio.duration.value = 2_450;
+    audio.currentUrl.value = null;
+    expect(controller._playerTime().durationMs).toBe(2_450);
   });
 
   it("shows playing only while this page's clip plays", async () => {

@@ -39,6 +39,20 @@ export interface SoundDetailViewHooks {
   refreshRisingGrid: () => Promise<void>;
 }
 
+/** What the position bar shows, in milliseconds. */
+export interface PlayerTime {
+  positionMs: number;
+  durationMs: number;
+  /** The player holds this page's clip: the slider can move it. */
+  isCurrent: boolean;
+}
+
+/** A length in seconds from the catalogue, in whole milliseconds; 0 when there is none. */
+function readSeconds(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return 0;
+  return Math.round(value * 1000);
+}
+
 function readInteger(sound: Record<string, unknown>, key: string): number {
   const value = sound[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
@@ -72,6 +86,9 @@ export class SoundDetailController extends ChangeNotifier {
   private _revision = 0;
   private _isOpen = false;
   private _adTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The clip's length before the player has it: the catalogue's, else the clip's own. */
+  private _knownDurationMs = 0;
+  private _durationAsked = false;
 
   constructor(params: SoundDetailParams, view: SoundDetailViewHooks) {
     super();
@@ -135,6 +152,7 @@ export class SoundDetailController extends ChangeNotifier {
     AudioService.instance.currentUrl.addListener(this._syncAudioState);
     AudioService.instance.loop.addListener(this._syncAudioState);
     AudioService.instance.currentSoundId.addListener(this._onCurrentSoundChanged);
+    AudioService.instance.duration.addListener(this._onDurationChanged);
     this._adTimer = setTimeout(() => {
       this._adTimer = null;
       if (this._isShown()) AdsService.instance.trackInteractionAndShowAd();
@@ -153,6 +171,7 @@ export class SoundDetailController extends ChangeNotifier {
     AudioService.instance.currentUrl.removeListener(this._syncAudioState);
     AudioService.instance.loop.removeListener(this._syncAudioState);
     AudioService.instance.currentSoundId.removeListener(this._onCurrentSoundChanged);
+    AudioService.instance.duration.removeListener(this._onDurationChanged);
     void AudioService.instance.stop();
   }
 
@@ -173,6 +192,8 @@ export class SoundDetailController extends ChangeNotifier {
       if (Array.isArray(sound.tags)) {
         this._tags = sound.tags.map((tag) => ParserUtils.parseString(tag));
       }
+      const catalogueMs = readSeconds(sound.duration);
+      if (catalogueMs > 0) this._knownDurationMs = catalogueMs;
       this._isLoading = false;
       this._rebuild();
     } catch (error) {
@@ -181,7 +202,40 @@ export class SoundDetailController extends ChangeNotifier {
       this._isLoading = false;
       this._rebuild();
     }
+    if (this._knownDurationMs === 0) void this._askClipDuration();
   }
+
+  /** Learns the length from the clip itself, once, when the catalogue did not give it. */
+  private async _askClipDuration(): Promise<void> {
+    if (this._durationAsked || !this._isShown()) return;
+    this._durationAsked = true;
+    const durationMs = await AudioService.instance.clipDuration(this.params.soundUrl);
+    if (durationMs === null || !this._isShown() || this._knownDurationMs > 0) return;
+    this._knownDurationMs = durationMs;
+    this._rebuild();
+  }
+
+  /**
+   * The position and the length of this page's clip. While the player holds another sound (a
+   * rising sound played from the grid below), the bar stays at the start of this one.
+   */
+  _playerTime(): PlayerTime {
+    const audio = AudioService.instance;
+    const isCurrent = audio.currentUrl.value === this.params.soundUrl;
+    const playerMs = isCurrent ? audio.duration.value : 0;
+    return {
+      positionMs: isCurrent ? audio.position.value : 0,
+      durationMs: playerMs > 0 ? playerMs : this._knownDurationMs,
+      isCurrent,
+    };
+  }
+
+  /** The player's own length of this clip is the best known one, also after the clip ends. */
+  readonly _onDurationChanged = (): void => {
+    const audio = AudioService.instance;
+    if (audio.currentUrl.value !== this.params.soundUrl || audio.duration.value <= 0) return;
+    this._knownDurationMs = audio.duration.value;
+  };
 
   async _handleRefresh(): Promise<void> {
     await this._loadDetail();
@@ -236,11 +290,13 @@ export class SoundDetailController extends ChangeNotifier {
   }
 
   /**
-   * Moves the clip to `fraction` (0..1) of its length. Before the player knows a length there
-   * is nothing to move to, so nothing is asked of it.
+   * Moves this page's clip to `fraction` (0..1) of its length. Before the player holds it and
+   * knows its length there is nothing to move, so nothing is asked of it.
    */
   _seekTo(fraction: number): void {
-    const durationMs = AudioService.instance.duration.value;
+    const audio = AudioService.instance;
+    if (audio.currentUrl.value !== this.params.soundUrl) return;
+    const durationMs = audio.duration.value;
     if (durationMs === 0) return;
     void AudioService.instance.seek(Math.round(durationMs * fraction));
   }

@@ -123,6 +123,47 @@ describe('SoundDetailScreen', () => {
     expect(slider.getAttribute('aria-valuetext')).toBe('00:00 / 00:00');
   });
 
+  it("shows and moves this page's clip only, not a related sound that plays", async () => {
+    renderPage(new NavigatorController());
+    await act(() => vi.runAllTimersAsync());
+    const audio = AudioService.instance;
+    const slider = screen.getByRole('slider', { name: 'Air horn' });
+    act(() => {
+      audio.currentUrl.value = 'https://clips.test/related.mp3';
+      audio.duration.value = 3_000;
+      audio.position.value = 1_200;
+      audio.isPlaying.value = true;
+    });
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:00 / 00:00');
+    expect(screen.getByText('00:00 / 00:00')).toBeTruthy();
+
+    act(() => {
+      audio.currentUrl.value = 'https://clips.test/airhorn.mp3';
+    });
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:01 / 00:03');
+  });
+
+  it('shows the length the catalogue gives before the clip plays', async () => {
+    vi.mocked(ServiceManager.instance.soundService.fetchDetail).mockResolvedValue({
+      sound: { likes_count: 1, views_count: 2, duration: 65.2 },
+    });
+    renderPage(new NavigatorController());
+    await act(() => vi.runAllTimersAsync());
+    expect(screen.getByText('00:00 / 01:05')).toBeTruthy();
+  });
+
+  it('names its big button like a sound button: "Play" and the title, pressed while it plays', async () => {
+    renderPage(new NavigatorController());
+    await act(() => vi.runAllTimersAsync());
+    const big = screen.getByRole('button', { name: 'Play Air horn' });
+    expect(big.getAttribute('aria-pressed')).toBe('false');
+    act(() => {
+      AudioService.instance.currentUrl.value = 'https://clips.test/airhorn.mp3';
+      AudioService.instance.isPlaying.value = true;
+    });
+    expect(big.getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('has a named loop toggle beside the play button that shows whether the clip repeats', async () => {
     renderPage(new NavigatorController());
     await act(() => vi.runAllTimersAsync());

@@ -40,6 +40,7 @@ import {
   SoundDetailController,
   type SoundDetailParams,
   type SoundDetailViewHooks,
+  type PlayerTime,
 } from './sound-detail-controller';
 import styles from './sound-detail-screen.module.css';
 import { SQUASH_MS, squashKeyframes } from '../components/squash-keyframes';
@@ -151,13 +152,14 @@ function SoundDetailScreenContent(props: SoundDetailScreenProps) {
                 isPlaying={controller.isPlaying}
                 onTap={() => controller._handlePlay()}
                 color={props.color}
-                label={props.title}
+                label={AppTexts.t('a11y.playSound', [props.title])}
               />
               <_LoopToggle isOn={controller.isLooping} onToggle={() => controller._toggleLoop()} />
             </div>
             <_PositionBar
               accentColor={props.accentColor}
               labelledBy={titleId}
+              time={() => controller._playerTime()}
               onSeek={(fraction) => controller._seekTo(fraction)}
             />
 
@@ -351,6 +353,8 @@ interface PositionBarProps {
   accentColor: string;
   /** The element that names the slider: the page's title. */
   labelledBy: string;
+  /** What the bar shows, read on every tick of the player. */
+  time: () => PlayerTime;
   onSeek: (fraction: number) => void;
 }
 
@@ -362,13 +366,21 @@ function sliderValue(positionMs: number, durationMs: number): number {
 }
 
 /**
- * The slider and the time of whatever clip the player has, in its own component so that
- * position ticks re-render only this row.
+ * The slider and the time of this page's clip, in its own component so that position ticks
+ * re-render only this row.
  */
-const _PositionBar = function PositionBar({ accentColor, labelledBy, onSeek }: PositionBarProps) {
+const _PositionBar = function PositionBar({
+  accentColor,
+  labelledBy,
+  time,
+  onSeek,
+}: PositionBarProps) {
   const audio = AudioService.instance;
-  const position = useValue(audio.position);
-  const duration = useValue(audio.duration);
+  // Followed only to re-render; what is shown comes from `time`.
+  useValue(audio.position);
+  useValue(audio.duration);
+  useValue(audio.currentUrl);
+  const { positionMs: position, durationMs: duration, isCurrent } = time();
   const tint = `color-mix(in srgb, ${accentColor} 20%, transparent)`;
   return (
     <div className={styles.positionBar}>
@@ -380,6 +392,8 @@ const _PositionBar = function PositionBar({ accentColor, labelledBy, onSeek }: P
         step={0.01}
         shiftStep={0.1}
         value={sliderValue(position, duration)}
+        // Until the player holds this clip there is nothing to move.
+        disabled={!isCurrent}
         onChange={(_event, value) => onSeek(Array.isArray(value) ? value[0] : value)}
         aria-labelledby={labelledBy}
         getAriaValueText={() => `${_formatDuration(position)} / ${_formatDuration(duration)}`}

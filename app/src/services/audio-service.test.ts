@@ -257,6 +257,40 @@ describe('AudioService.playOrPause', () => {
     expect(snapshot()).toMatchObject({ isPlaying: true, currentSoundId: A.id });
   });
 
+  it('a slow clip that gives up later leaves the clip that replaced it alone', async () => {
+    player.hangOn('setSourceUrl');
+    const slow = service.playOrPause(A.id, A.url);
+    await vi.advanceTimersByTimeAsync(600);
+    player.behaveNormally('setSourceUrl');
+    await tap(B);
+    expect(snapshot()).toMatchObject({ currentSoundId: B.id, isPlaying: true });
+    const stopsBefore = player.callsOf('stop').length;
+
+    // A's 2 s limit passes while B plays.
+    await vi.advanceTimersByTimeAsync(2000);
+    await slow;
+    expect(snapshot()).toMatchObject({ currentSoundId: B.id, currentUrl: B.url, isPlaying: true });
+    expect(player.callsOf('stop')).toHaveLength(stopsBefore);
+    expect(service.failedSoundId).toBeNull();
+
+    // Nor does A's load, should it still end, start anything.
+    player.releaseHung();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.callsOf('resume')).toHaveLength(1);
+    expect(snapshot()).toMatchObject({ currentSoundId: B.id, isPlaying: true });
+  });
+
+  it('a stop while a clip loads is not undone when the load ends', async () => {
+    player.hangOn('setSourceUrl');
+    const slow = service.playOrPause(A.id, A.url);
+    await vi.advanceTimersByTimeAsync(50);
+    await service.stop();
+    player.releaseHung();
+    await slow;
+    expect(player.callsOf('resume')).toEqual([]);
+    expect(snapshot()).toEqual(idle);
+  });
+
   it('the later of two overlapping requests is current', async () => {
     player.hangOn('setSourceUrl');
     const first = service.playOrPause(A.id, A.url);
@@ -547,5 +581,21 @@ describe('AudioService.tapPlayingBehavior', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(service.tapPlayingBehavior.value).toBe('pause');
     expect(log.lines).toContain('[AudioService] Loading the tap choice failed: Error: locked');
+  });
+});
+
+describe('AudioService.clipDuration', () => {
+  it.each<{ name: string; arrange: (p: FakeAudioPlayer) => void; answer: number | null }>([
+    { name: 'the player knows it', arrange: (p) => p.clipDurations.set(A.url, 1800), answer: 1800 },
+    { name: 'the player cannot tell', arrange: () => undefined, answer: null },
+    { name: 'it is zero', arrange: (p) => p.clipDurations.set(A.url, 0), answer: null },
+    { name: 'the player fails', arrange: (p) => p.failOn('durationOf'), answer: null },
+  ])("answers a clip's length without playing it when $name", async ({ arrange, answer }) => {
+    arrange(player);
+    await tap(B);
+    await expect(service.clipDuration(A.url)).resolves.toBe(answer);
+    // The clip that plays is left as it was.
+    expect(snapshot()).toMatchObject({ currentSoundId: B.id, isPlaying: true });
+    expect(player.source).toBe(B.url);
   });
 });

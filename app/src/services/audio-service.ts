@@ -73,6 +73,12 @@ export class AudioService {
   /** Date.now() of the last `playOrPause` that was not debounced. */
   private _lastPlayPauseTime: number | null = null;
   private _failedSoundId: string | null = null;
+  /**
+   * Raised by every play request that loads a clip and by every stop. A load that waits (a slow
+   * network) checks it after each wait: once another request or a stop has come, that load no
+   * longer owns the player or the state, and its late success or its time limit touches neither.
+   */
+  private _playToken = 0;
   private _subscriptions: Subscription[] = [];
   /** Set once the user chose, so a read that ends later does not undo the choice. */
   private _tapPlayingBehaviorChosen = false;
@@ -169,6 +175,7 @@ export class AudioService {
       }
 
       if (this.currentSoundId.value !== null && !isCurrent) this.loop.value = false;
+      const token = ++this._playToken;
       // The clip is fetched and decoded while the old one stops and the gap
       // passes, so a first play costs little more than a repeated one.
       try {
@@ -184,9 +191,11 @@ export class AudioService {
         debugLog(`[AudioService] Force stop error (ignored): ${errorText(error)}`);
       }
       await delay(SWITCH_GAP_MS);
+      if (token !== this._playToken) return;
       try {
-        await this._internalPlay(soundId, url);
+        await this._internalPlay(soundId, url, token);
       } catch (error) {
+        if (token !== this._playToken) return;
         debugLog(`[AudioService] Failed to play new sound: ${errorText(error)}`);
         await this._forceStopCurrent();
         throw error;
@@ -196,6 +205,13 @@ export class AudioService {
       this._failedSoundId = soundId;
       await this._forceStopCurrent();
     }
+  }
+
+  /** Whether the play request of `token` has been overtaken by a newer request or a stop. */
+  private _superseded(token: number, step: string): boolean {
+    if (token === this._playToken) return false;
+    debugLog(`[AudioService] Superseded while ${step} - leaving the player alone`);
+    return true;
   }
 
   /**
@@ -227,6 +243,7 @@ export class AudioService {
   async stop(): Promise<void> {
     this.loop.value = false;
     if (!this._audioPlayer || this._disposed) return;
+    this._playToken += 1;
     if (this.isPlaying.value || this.currentUrl.value !== null) await this._forceStopCurrent();
   }
 
@@ -255,12 +272,29 @@ export class AudioService {
     }
   }
 
+  /**
+   * The length of the clip at `url` in milliseconds, learnt without playing it (and leaving
+   * the current clip alone); null when the player cannot tell. Never fails.
+   */
+  async clipDuration(url: string): Promise<number | null> {
+    const player = this._audioPlayer;
+    if (!player?.durationOf || this._disposed || url === '') return null;
+    try {
+      const durationMs = await player.durationOf(url);
+      return durationMs !== null && durationMs > 0 ? durationMs : null;
+    } catch (error) {
+      debugLog(`[AudioService] Clip duration failed: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   /** Releases the player; nothing plays afterwards. Throws when `init` never ran. */
   async dispose(): Promise<void> {
     if (!this._initialized) throw new Error('AudioService was never initialised');
     const player = this._audioPlayer;
     if (!player || this._disposed) return;
     this._disposed = true;
+    this._playToken += 1;
     this.loop.removeListener(this._applyLoopMode);
     this.loop.value = false;
     this._reset();
@@ -273,7 +307,7 @@ export class AudioService {
     }
   }
 
-  private async _internalPlay(soundId: string, url: string): Promise<void> {
+  private async _internalPlay(soundId: string, url: string, token: number): Promise<void> {
     const player = this._audioPlayer as AudioPlayer;
     // Set first, so every view shows this sound as the current one while it loads.
     this.currentSoundId.value = soundId;
@@ -288,14 +322,23 @@ export class AudioService {
       } catch (error) {
         debugLog(`[AudioService] Stop before play failed (ignored): ${errorText(error)}`);
       }
-      await withTimeout(player.setSourceUrl(url), SOURCE_TIMEOUT_MS, () => {
-        throw new Error('Audio source loading timeout');
-      });
+      if (this._superseded(token, 'stopping')) return;
+      try {
+        await withTimeout(player.setSourceUrl(url), SOURCE_TIMEOUT_MS, () => {
+          throw new Error('Audio source loading timeout');
+        });
+      } catch (error) {
+        // The clip that replaced this one is not this one's to stop.
+        if (this._superseded(token, 'loading')) return;
+        throw error;
+      }
+      if (this._superseded(token, 'loading')) return;
       await withTimeout(player.resume(), RESUME_TIMEOUT_MS, () =>
         debugLog('[AudioService] Resume timeout - may not play'),
       );
-      void this._fetchDurationInBackground();
+      void this._fetchDurationInBackground(token);
     } catch (error) {
+      if (this._superseded(token, 'starting')) return;
       debugLog(`[AudioService] Error in _internalPlay: ${errorText(error)}`);
       this._reset();
       throw error;
@@ -348,7 +391,7 @@ export class AudioService {
   }
 
   /** For players that send no duration event for short clips. */
-  private async _fetchDurationInBackground(): Promise<void> {
+  private async _fetchDurationInBackground(token: number): Promise<void> {
     try {
       await delay(DURATION_FETCH_DELAY_MS);
       const player = this._audioPlayer;
@@ -356,7 +399,10 @@ export class AudioService {
         debugLog('[AudioService] Player not ready for getDuration');
         return;
       }
+      // Another clip is current now: its own play asks for its length.
+      if (token !== this._playToken) return;
       const durationMs = await player.getDuration();
+      if (token !== this._playToken) return;
       if (durationMs !== null && durationMs > 0) this.duration.value = durationMs;
     } catch (error) {
       debugLog(`[AudioService] Duration fetch failed: ${errorText(error)}`);

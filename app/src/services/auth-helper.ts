@@ -58,6 +58,20 @@ export class AuthHelper {
     if (!valid) throw new TokenExpiredException();
   }
 
+  /**
+   * Whether a failure means the session is gone: the server answered 401 (or the client refused
+   * a user path for want of a token, which it reports the same way), or a sign-in check failed.
+   * What an error's text says is not looked at: a message may mention "401" or "Unauthorized"
+   * for reasons of its own.
+   */
+  static isSessionLost(error: unknown): boolean {
+    return (
+      (error instanceof ApiException && error.statusCode === 401) ||
+      error instanceof AuthenticationRequiredException ||
+      error instanceof TokenExpiredException
+    );
+  }
+
   /** Signs in with the pair the API has just issued. */
   static async setTokens(accessToken: string, refreshToken: string): Promise<void> {
     AuthHelper._userLoggedOut = false;

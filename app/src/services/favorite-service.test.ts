@@ -12,6 +12,7 @@ import { BaseService } from './base-service';
 import { FavoriteService } from './favorite-service';
 import { FavoritesCacheService } from './favorites-cache-service';
 import { ServiceManager } from './service-manager';
+import { UnreadableAnswerError } from './unreadable-answer-error';
 
 interface Received {
   method: string;
@@ -25,7 +26,11 @@ interface Received {
 const SIGNED_IN = { pk_access_token: 'access-1', pk_refresh_token: '' };
 
 let received: Received[] = [];
-let answer: { status: number; body?: unknown } = { status: 200, body: {} };
+/** `raw` is sent as it is, under its own content type, instead of `body` as JSON. */
+let answer: { status: number; body?: unknown; raw?: { text: string; type: string } } = {
+  status: 200,
+  body: {},
+};
 
 const server = createServer((request, response: ServerResponse) => {
   let body = '';
@@ -38,6 +43,11 @@ const server = createServer((request, response: ServerResponse) => {
       headers: request.headers,
       body,
     });
+    if (answer.raw) {
+      response.writeHead(answer.status, { 'Content-Type': answer.raw.type });
+      response.end(answer.raw.text);
+      return;
+    }
     response.writeHead(answer.status, { 'Content-Type': 'application/json' });
     response.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
   });
@@ -121,6 +131,17 @@ describe('FavoriteService', () => {
     expect(received[0].headers.authorization).toBe('access-1');
   });
 
+  it.each([
+    { name: 'JSON cut short', raw: { text: '{"liked": tr', type: 'application/json' } },
+    { name: 'a page', raw: { text: '<h1>Saved</h1>', type: 'text/html' } },
+    { name: 'a list', raw: { text: '[true]', type: 'application/json' } },
+  ])('fails an add answered 200 with $name as unreadable', async ({ raw }) => {
+    answer = { status: 200, raw };
+    await expect(service.addToFavorites('42')).rejects.toBeInstanceOf(UnreadableAnswerError);
+    // The answer says nothing about the session.
+    await expect(AuthHelper.isLoggedIn()).resolves.toBe(true);
+  });
+
   it('removes with a DELETE and answers true', async () => {
     await expect(service.removeFavorite('42')).resolves.toBe(true);
     expect(received.map((request) => [request.method, request.url])).toEqual([
@@ -172,7 +193,12 @@ describe('FavoriteService', () => {
     it.each([
       { status: 500, body: { error: 'boom' } },
       { status: 404, body: { error: 'No such sound' } },
-    ])('an answer of $status keeps the user signed in', async ({ status, body }) => {
+      // Failures whose text only mentions what a lost session would.
+      { status: 404, body: { error: 'No sound 401 in the catalogue' } },
+      { status: 500, body: { error: 'Unauthorized upstream call' } },
+      { status: 503, body: { error: 'Token expired at the storage host' } },
+      { status: 403, body: { error: 'Authentication required for uploads' } },
+    ])('an answer of $status ($body.error) keeps the user signed in', async ({ status, body }) => {
       answer = { status, body };
 
       const failure = await service.addToFavorites('42').catch((error: unknown) => error);

@@ -4,23 +4,12 @@ import { AuthStorage } from '../core/auth-storage';
 import { SoundItem } from '../models/sound-item';
 import { AuthHelper } from './auth-helper';
 import { BaseService, type RefreshOperation } from './base-service';
+import { UnreadableAnswerError } from './unreadable-answer-error';
+import { isJsonObject, type JsonObject } from '../foundation';
 
 export interface FavoritesPage {
   page: number;
   limit: number;
-}
-
-/**
- * Texts that mark a failure as a lost session. An `ApiException` carries its
- * status in its text form and the auth exceptions their message, so one
- * substring test covers a 401 answer, a refused user path and a failed
- * sign-in check alike.
- */
-const SIGN_OUT_MARKERS = ['401', 'Unauthorized', 'Authentication required', 'Token expired'];
-
-function isSessionLost(error: unknown): boolean {
-  const text = String(error);
-  return SIGN_OUT_MARKERS.some((marker) => text.includes(marker));
 }
 
 function readSounds(data: unknown): SoundItem[] {
@@ -46,6 +35,15 @@ export class FavoriteService extends BaseService {
     super(onRefresh, authStorage, baseUrl);
   }
 
+  /** Answers whose body was not a JSON object (text, a list, JSON that did not parse). */
+  private readonly _notObjects = new WeakSet<JsonObject>();
+
+  protected override _normalizeBody(body: unknown): JsonObject {
+    const answer = super._normalizeBody(body);
+    if (body !== undefined && body !== null && !isJsonObject(body)) this._notObjects.add(answer);
+    return answer;
+  }
+
   /** One page of favourites. Authentication failures reach the caller without a sign-out. */
   async fetchFavorites({ page, limit }: FavoritesPage): Promise<SoundItem[]> {
     await AuthHelper.requireAuth();
@@ -56,12 +54,15 @@ export class FavoriteService extends BaseService {
 
   /**
    * The server's add is a toggle: its "liked" tells the state after the call.
-   * Anything but an explicit `false` counts as liked, as an absent field does.
+   * Anything but an explicit `false` counts as liked, as an absent field does. A
+   * body that cannot be read tells nothing, whatever its status: it fails with
+   * `UnreadableAnswerError`, so the caller can ask the server what it holds.
    */
   addToFavorites(soundId: string): Promise<boolean> {
     return this._signingOutOnLostSession(async () => {
       await AuthHelper.requireAuth();
       const answer = await this.postJson(ApiEndpoints.favoriteToggle(soundId));
+      if (this._notObjects.has(answer)) throw new UnreadableAnswerError('a favourite add');
       return answer.liked !== false;
     });
   }
@@ -83,7 +84,7 @@ export class FavoriteService extends BaseService {
     try {
       return await call();
     } catch (error) {
-      if (isSessionLost(error)) await AuthHelper.logout();
+      if (AuthHelper.isSessionLost(error)) await AuthHelper.logout();
       throw error;
     }
   }

@@ -6,6 +6,7 @@ import { AuthEvent, AuthEventBus, AuthEventType } from '../utils/auth-event-bus'
 import { ApiException } from './api-exception';
 import type { FavoriteService, FavoritesPage } from './favorite-service';
 import { FavoritesCacheService } from './favorites-cache-service';
+import { UnreadableAnswerError } from './unreadable-answer-error';
 
 const SIGNED_IN = { pk_access_token: 'access-1', pk_refresh_token: 'refresh-1' };
 
@@ -167,6 +168,53 @@ describe('loadFavorites', () => {
     ]);
   });
 
+  it.each<{ name: string; before: string[]; tap: (id: string) => Promise<unknown>; kept: boolean }>(
+    [
+      { name: 'an add', before: [], tap: (id) => cache.addToFavorites(id), kept: true },
+      {
+        name: 'a removal',
+        before: ['s1'],
+        tap: (id) => cache.removeFromFavorites(id),
+        kept: false,
+      },
+    ],
+  )('keeps $name tapped while the list loads', async ({ before, tap, kept }) => {
+    await seed(...before);
+    // The page was read on the server before the tap reached it.
+    const page = deferred<SoundItem[]>();
+    server.serve = () => page.promise;
+    const loading = cache.loadFavorites();
+    await vi.waitFor(() => expect(server.pages).toHaveLength(1));
+
+    await tap('s1');
+    page.resolve([...before, 'other'].map((id) => new SoundItem({ id })));
+    await loading;
+
+    expect(cache.isFavorite('s1')).toBe(kept);
+    expect(cache.isFavorite('other')).toBe(true);
+  });
+
+  it('a tap undone during a load stays undone after it', async () => {
+    const page = deferred<SoundItem[]>();
+    server.serve = () => page.promise;
+    const loading = cache.loadFavorites();
+    await vi.waitFor(() => expect(server.pages).toHaveLength(1));
+
+    server.addAnswer = () => Promise.reject(new ApiException(500));
+    await expect(cache.addToFavorites('s1')).rejects.toBeInstanceOf(ApiException);
+    page.resolve([new SoundItem({ id: 'other' })]);
+    await loading;
+
+    expect([...cache.favoriteIds]).toEqual(['other']);
+  });
+
+  it('a load begun after a tap takes the server list as it is', async () => {
+    await cache.addToFavorites('s1');
+    server.serve = () => [new SoundItem({ id: 'other' })];
+    await cache.loadFavorites();
+    expect([...cache.favoriteIds]).toEqual(['other']);
+  });
+
   it('drops the result of a load that a sign-out overtook', async () => {
     const page = deferred<SoundItem[]>();
     server.serve = () => page.promise;
@@ -213,7 +261,10 @@ describe('taps', () => {
     expect(seen).toEqual([true, false]);
   });
 
-  describe('a tap whose request ends without an answer', () => {
+  describe.each([
+    ['ends without an answer', () => new ApiException(-1)],
+    ['is answered with a body that cannot be read', () => new UnreadableAnswerError('a tap')],
+  ])('a tap whose request %s', (_kind, failure) => {
     it.each([
       ['the server kept the add', true, ['s1'], true],
       ['the server never got the add', true, [], false],
@@ -221,7 +272,7 @@ describe('taps', () => {
       ['the server never got the removal', false, ['s1'], false],
     ])('asks the server again when %s', async (_label, adding, onServer, succeeds) => {
       if (!adding) await seed('s1');
-      const lost = new ApiException(-1);
+      const lost = failure();
       server.addAnswer = () => Promise.reject(lost);
       server.removeAnswer = () => Promise.reject(lost);
       server.serve = ({ page }) => (page === 1 ? onServer.map((id) => new SoundItem({ id })) : []);
@@ -234,7 +285,7 @@ describe('taps', () => {
     });
 
     it('undoes the tap when the server cannot be asked either', async () => {
-      const lost = new ApiException(-1);
+      const lost = failure();
       server.addAnswer = () => Promise.reject(lost);
       server.serve = () => Promise.reject(new ApiException(-1));
       await expect(cache.addToFavorites('s1')).rejects.toBe(lost);
@@ -265,16 +316,20 @@ describe('taps', () => {
     expect(seen).toEqual([]);
   });
 
-  it('toggles by the cached state and answers the requested direction', async () => {
-    await seed('s1');
-    // The server's own answer does not change the direction reported.
-    server.addAnswer = async () => false;
+  it.each([
+    { name: 'a cached favourite is removed', cached: true, liked: true, result: false },
+    { name: 'a new favourite is added', cached: false, liked: true, result: true },
+    // The add endpoint toggles: a favourite the cache did not know of (added elsewhere, or
+    // beyond the first 1,000) is removed by it, and the answer says so.
+    { name: 'a favourite the cache missed is removed', cached: false, liked: false, result: false },
+  ])('toggles by the cached state and answers what the server holds: $name', async (row) => {
+    await seed(...(row.cached ? ['s1'] : []));
+    server.addAnswer = async () => row.liked;
 
-    await expect(cache.toggleFavorite('s1')).resolves.toBe(false);
-    await expect(cache.toggleFavorite('s2')).resolves.toBe(true);
+    await expect(cache.toggleFavorite('s1')).resolves.toBe(row.result);
 
-    expect(server.removed).toEqual(['s1']);
-    expect(server.added).toEqual(['s2']);
+    expect(cache.isFavorite('s1')).toBe(row.result);
+    expect(row.cached ? server.removed : server.added).toEqual(['s1']);
   });
 });
 

@@ -5,12 +5,19 @@ import type { SoundItem } from '../models/sound-item';
 import { AuthEventBus, AuthEventType } from '../utils/auth-event-bus';
 import { ApiException } from './api-exception';
 import type { FavoriteService } from './favorite-service';
+import { UnreadableAnswerError } from './unreadable-answer-error';
 
 const PAGE_SIZE = 100;
 
-/** A request that ended without an answer (a time limit, a lost connection). */
-function isWithoutAnswer(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === -1;
+/**
+ * A tap's request that may or may not have reached the server: it ended without an answer (a
+ * time limit, a lost connection), or with one that could not be read.
+ */
+function outcomeUnknown(error: unknown): boolean {
+  return (
+    (error instanceof ApiException && error.statusCode === -1) ||
+    error instanceof UnreadableAnswerError
+  );
 }
 const MAX_PAGES = 10;
 
@@ -43,6 +50,12 @@ export class FavoritesCacheService extends ChangeNotifier {
    * session's ids back into the emptied set.
    */
   private _clearCount = 0;
+  /**
+   * One record per list fetch that is running: what taps have made of each id since it began.
+   * The fetched list may have been read on the server before those taps reached it, so they
+   * are laid over it when it replaces the set.
+   */
+  private readonly _tapsDuringFetch = new Set<Map<string, boolean>>();
   private readonly _authSubscription: Subscription;
 
   private constructor() {
@@ -93,7 +106,7 @@ export class FavoritesCacheService extends ChangeNotifier {
     this.notifyListeners();
     try {
       const loaded = await this._fetchAllIds(service);
-      if (clearCount === this._clearCount) this._replaceIds(loaded);
+      if (clearCount === this._clearCount) this._replaceIds(loaded.ids, loaded.taps);
     } catch (error) {
       debugLog(`FavoritesCacheService: Error loading favorites: ${errorText(error)}`);
     } finally {
@@ -105,19 +118,30 @@ export class FavoritesCacheService extends ChangeNotifier {
     }
   }
 
-  /** Every favourite id the server holds, up to ten pages of 100. */
-  private async _fetchAllIds(service: FavoriteService): Promise<Set<string>> {
+  /**
+   * Every favourite id the server holds, up to ten pages of 100, with the taps made on the set
+   * while the pages were fetched.
+   */
+  private async _fetchAllIds(
+    service: FavoriteService,
+  ): Promise<{ ids: Set<string>; taps: ReadonlyMap<string, boolean> }> {
     const loaded = new Set<string>();
-    let pages = 0;
-    for (let page = 1; page <= MAX_PAGES; page += 1) {
-      const sounds = await service.fetchFavorites({ page, limit: PAGE_SIZE });
-      if (sounds.length === 0) break;
-      pages += 1;
-      for (const sound of sounds) loaded.add(sound.id);
-      if (sounds.length < PAGE_SIZE) break;
+    const taps = new Map<string, boolean>();
+    this._tapsDuringFetch.add(taps);
+    try {
+      let pages = 0;
+      for (let page = 1; page <= MAX_PAGES; page += 1) {
+        const sounds = await service.fetchFavorites({ page, limit: PAGE_SIZE });
+        if (sounds.length === 0) break;
+        pages += 1;
+        for (const sound of sounds) loaded.add(sound.id);
+        if (sounds.length < PAGE_SIZE) break;
+      }
+      debugLog(`FavoritesCacheService: Loaded ${loaded.size} favorites in ${pages} pages`);
+      return { ids: loaded, taps };
+    } finally {
+      this._tapsDuringFetch.delete(taps);
     }
-    debugLog(`FavoritesCacheService: Loaded ${loaded.size} favorites in ${pages} pages`);
-    return loaded;
   }
 
   /**
@@ -131,32 +155,36 @@ export class FavoritesCacheService extends ChangeNotifier {
     wanted: boolean,
     clearCount: number,
   ): Promise<boolean> {
-    let ids: Set<string>;
+    let loaded: { ids: Set<string>; taps: ReadonlyMap<string, boolean> };
     try {
-      ids = await this._fetchAllIds(service);
+      loaded = await this._fetchAllIds(service);
     } catch (error) {
       debugLog(`FavoritesCacheService: Could not check favorites: ${errorText(error)}`);
       this._rollBack(soundId, !wanted, clearCount);
       return false;
     }
     if (clearCount !== this._clearCount) return false;
-    this._replaceIds(ids);
+    this._replaceIds(loaded.ids, loaded.taps);
     this.notifyListeners();
-    return ids.has(soundId) === wanted;
+    return loaded.ids.has(soundId) === wanted;
   }
 
   isFavorite(soundId: string): boolean {
     return this._favoriteIds.has(soundId);
   }
 
-  /** The state the user asked for (not the server's answer); failures pass on. */
+  /**
+   * Removes a cached favourite, adds any other sound; answers whether the server now holds it
+   * as a favourite, which the set then shows too. The server's add is a toggle, so a favourite
+   * the cache did not know of (added on another device, or beyond the first 1,000) comes back
+   * removed: the answer says so rather than what the tap asked for. Failures pass on.
+   */
   async toggleFavorite(soundId: string): Promise<boolean> {
     if (this.isFavorite(soundId)) {
-      await this.removeFromFavorites(soundId);
-      return false;
+      const removed = await this.removeFromFavorites(soundId);
+      return !removed;
     }
-    await this.addToFavorites(soundId);
-    return true;
+    return this.addToFavorites(soundId);
   }
 
   /** Fills the heart at once; the server's answer (or failure) may empty it again. */
@@ -169,7 +197,7 @@ export class FavoritesCacheService extends ChangeNotifier {
     try {
       liked = await service.addToFavorites(soundId);
     } catch (error) {
-      if (isWithoutAnswer(error)) {
+      if (outcomeUnknown(error)) {
         if (await this._reconcile(service, soundId, true, clearCount)) return true;
       } else {
         this._rollBack(soundId, false, clearCount);
@@ -190,7 +218,7 @@ export class FavoritesCacheService extends ChangeNotifier {
     try {
       removed = await service.removeFavorite(soundId);
     } catch (error) {
-      if (isWithoutAnswer(error)) {
+      if (outcomeUnknown(error)) {
         if (await this._reconcile(service, soundId, false, clearCount)) return true;
       } else {
         this._rollBack(soundId, true, clearCount);
@@ -213,6 +241,7 @@ export class FavoritesCacheService extends ChangeNotifier {
 
   clearCache(): void {
     this._clearCount += 1;
+    for (const taps of this._tapsDuringFetch) taps.clear();
     this._favoriteIds.clear();
     this._isLoading = false;
     this.notifyListeners();
@@ -222,6 +251,7 @@ export class FavoritesCacheService extends ChangeNotifier {
   private _setFavorite(soundId: string, favorite: boolean): void {
     if (favorite) this._favoriteIds.add(soundId);
     else this._favoriteIds.delete(soundId);
+    for (const taps of this._tapsDuringFetch) taps.set(soundId, favorite);
     this.notifyListeners();
   }
 
@@ -230,9 +260,16 @@ export class FavoritesCacheService extends ChangeNotifier {
     if (clearCount === this._clearCount) this._setFavorite(soundId, favorite);
   }
 
-  /** Swaps the content in one synchronous step, so no listener sees a half-filled set. */
-  private _replaceIds(ids: ReadonlySet<string>): void {
+  /**
+   * Swaps the content in one synchronous step, so no listener sees a half-filled set; the taps
+   * made while `ids` was fetched keep their effect.
+   */
+  private _replaceIds(ids: ReadonlySet<string>, taps: ReadonlyMap<string, boolean>): void {
     this._favoriteIds.clear();
     for (const id of ids) this._favoriteIds.add(id);
+    for (const [id, favorite] of taps) {
+      if (favorite) this._favoriteIds.add(id);
+      else this._favoriteIds.delete(id);
+    }
   }
 }

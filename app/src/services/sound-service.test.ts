@@ -60,6 +60,11 @@ const clips: Handler = (request, response) => {
       response.writeHead(404, { 'Content-Type': 'text/html' });
       response.end('<h1>Not found</h1>');
       return;
+    case '/stalled/boom.mp3':
+      // Half the clip, then nothing more.
+      response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': CLIP.length });
+      response.write(CLIP.subarray(0, 4));
+      return;
     case '/busy/boom.mp3':
       response.writeHead(503, { 'Content-Type': 'text/plain' });
       response.end('try later');
@@ -400,6 +405,29 @@ describe('downloadMp3', () => {
     if ('saved' in result) expect(files.get(result.saved)).toEqual(CLIP);
     else expect([...files.keys()]).toEqual([]);
     expect(log.lines).toEqual(lines);
+  });
+
+  it('gives up on a download that stalls, and keeps nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = service()
+        .downloadMp3(`${server.url}/stalled/boom.mp3`)
+        .then(
+          () => 'saved',
+          (error: Error) => error.message,
+        );
+      await vi.waitFor(() => expect(server.received).toHaveLength(1), { interval: 5 });
+      await vi.advanceTimersByTimeAsync(15_000);
+
+      await expect(outcome).resolves.toBe('No file to save');
+      expect([...fakes.fileSaver.files.keys()]).toEqual([]);
+      expect(log.lines).toEqual([
+        'Error in downloadMp3: Error: Download stalled: nothing arrived for 15000 ms',
+        nothingKept,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers the temporary file to the dialog under its name, as audio', async () => {

@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import type { SaveDialogResult } from '../platform/ports';
 import { settings } from '../settings';
 import { PermissionHelper } from '../utils/permission-helper';
+import { fetchBlobWithProgress } from '../utils/fetch-with-progress';
 import { textForm } from './api-exception';
 import { BaseService, type RefreshOperation } from './base-service';
 import { HttpClient, type BodyReader } from './http-request';
@@ -34,7 +35,11 @@ const readLenientJson: BodyReader<unknown> = async (response) => {
   }
 };
 
-const readBytes: BodyReader<ArrayBuffer> = (response) => response.arrayBuffer();
+/**
+ * A clip download that receives nothing for this long has stalled and fails, so its spinner
+ * ends with the failure toast; one that is slow but keeps coming is not cut off.
+ */
+const DOWNLOAD_STALL_MS = 15_000;
 
 /** `name` inside `directory`, with exactly one "/" between them. */
 function joinPath(directory: string, name: string): string {
@@ -55,9 +60,9 @@ function decodeSegment(segment: string): string {
  * suggestions and trending searches, a sound's detail and the MP3 download.
  *
  * Catalogue calls go through the API client. Suggestions and clip downloads go
- * to other hosts, so they use a second, plain HTTP client: no base URL, no API
- * key, no token, no interceptors and no time limit, so neither the key nor the
- * user's token ever leaves for a host that is not the API server.
+ * to other hosts, so they use plain requests: no base URL, no API key, no token
+ * and no interceptors, so neither the key nor the user's token ever leaves for a
+ * host that is not the API server. A clip download fails when it stalls.
  */
 export class SoundService extends BaseService {
   private readonly _plainClient = new HttpClient();
@@ -179,16 +184,15 @@ export class SoundService extends BaseService {
 
     let downloaded = false;
     try {
-      // Only a 2xx answer is the clip (the client's status rule). An error page
-      // (a 404 saved as "boom.mp3") must not be offered to the user as a
-      // downloaded sound: any other status, or no answer, fails the download
-      // before anything is written, so the recovery finds no file and ends in
-      // "No file to save". Redirects are followed.
-      const response = await this._plainClient.send(
-        { method: 'GET', url, headers: new Headers() },
-        readBytes,
-      );
-      await files.writeFile(tempPath, new Uint8Array(response.data));
+      // Only a 2xx answer is the clip. An error page (a 404 saved as "boom.mp3")
+      // must not be offered to the user as a downloaded sound: any other status,
+      // no answer, or a stall fails the download before anything is written, so
+      // the recovery finds no file and ends in "No file to save". Redirects are
+      // followed; no credentials go to the clip host.
+      const clip = await fetchBlobWithProgress(url, () => undefined, undefined, {
+        stallMs: DOWNLOAD_STALL_MS,
+      });
+      await files.writeFile(tempPath, new Uint8Array(await clip.arrayBuffer()));
       downloaded = true;
 
       if (!(await files.exists(tempPath))) throw new Error('Downloaded file does not exist');

@@ -34,6 +34,11 @@ export interface AudioPlayer {
   dispose(): Promise<void>;
   /** A hint that `url` may be played soon, so it can be fetched early; adapters may ignore it. */
   preload(url: string): void;
+  /**
+   * The length of the clip at `url` without playing it, or null when it cannot be learnt; it
+   * does not change the current source. Players that cannot tell leave it out.
+   */
+  durationOf?(url: string): Promise<number | null>;
   /** Every change of the player's state. */
   onPlayerStateChanged(
     listener: (state: PlayerState) => void,

@@ -12,7 +12,8 @@ type Method =
   | 'seek'
   | 'getDuration'
   | 'dispose'
-  | 'preload';
+  | 'preload'
+  | 'durationOf';
 
 /**
  * An audio player that plays nothing. By default it behaves like a simple player: resume,
@@ -86,6 +87,13 @@ export class FakeAudioPlayer extends FakeCalls<Method> implements AudioPlayer {
 
   dispose(): Promise<void> {
     return this._call('dispose', [], () => this._change('disposed'));
+  }
+
+  /** What `durationOf` answers for each URL; null for the others. */
+  readonly clipDurations = new Map<string, number>();
+
+  durationOf(url: string): Promise<number | null> {
+    return this._call('durationOf', [url], () => this.clipDurations.get(url) ?? null);
   }
 
   preload(url: string): void {

@@ -184,6 +184,27 @@ describe('WebAudioPlayer cache of decoded clips', () => {
   });
 });
 
+describe('WebAudioPlayer.durationOf', () => {
+  it("tells a clip's length without touching the clip that plays, and keeps it for a play", async () => {
+    const { player, durations } = makePlayer();
+    await player.setSourceUrl('a.mp3');
+    await player.resume();
+
+    await expect(player.durationOf('long.mp3')).resolves.toBe(3000);
+    expect(player.state).toBe('playing');
+    expect(durations).toEqual([1000]);
+    await expect(player.getDuration()).resolves.toBe(1000);
+
+    await player.setSourceUrl('long.mp3');
+    expect(fetched).toEqual(['a.mp3', 'long.mp3']);
+  });
+
+  it('answers null for a clip the server refuses', async () => {
+    statuses.set('a.mp3', 404);
+    await expect(makePlayer().player.durationOf('a.mp3')).resolves.toBeNull();
+  });
+});
+
 describe('WebAudioPlayer playback', () => {
   it('pauses and resumes at the same offset, seeks by restarting at the offset', async () => {
     const { player, states, positions } = makePlayer();

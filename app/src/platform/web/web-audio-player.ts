@@ -239,6 +239,16 @@ export class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
     await fallback?.dispose();
   }
 
+  /** The clip's length from its decoded copy, which stays in the cache for a first play. */
+  async durationOf(url: string): Promise<number | null> {
+    if (this._fallbackUrls.has(url)) return null;
+    try {
+      return toMs((await this._load(url)).duration);
+    } catch (_error) {
+      return null;
+    }
+  }
+
   /** Fetches and decodes `url` into the cache without playing it. */
   preload(url: string): void {
     if (this._cache.has(url) || this._fallbackUrls.has(url)) return;
