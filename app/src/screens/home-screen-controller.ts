@@ -147,6 +147,33 @@ export interface HomeScreenControllerOptions {
   backDispatcher?: Pick<BackDispatcher, 'holdEntries'>;
 }
 
+/**
+ * A tab's navigator key that also follows the stack it holds: a page pushed onto the tab, or
+ * taken off it, is told to `onStackChanged` at once.
+ */
+class StackWatchingKey implements NavigatorKey {
+  private _current: NavigatorController | null = null;
+
+  constructor(private readonly _onStackChanged: () => void) {}
+
+  get current(): NavigatorController | null {
+    return this._current;
+  }
+
+  set current(controller: NavigatorController | null) {
+    if (controller === this._current) return;
+    this._current?.removeListener(this._onStackChanged);
+    this._current = controller;
+    controller?.addListener(this._onStackChanged);
+    this._onStackChanged();
+  }
+
+  /** Stops following the stack; the key keeps pointing at it. */
+  release(): void {
+    this._current?.removeListener(this._onStackChanged);
+  }
+}
+
 /** How long a page waits for the menu tab's stack to appear after the tab is first built. */
 const MENU_NAVIGATOR_WAIT_MS = 3000;
 const MENU_NAVIGATOR_POLL_MS = 50;
@@ -168,12 +195,16 @@ function defaultAfterFrame(callback: () => void): void {
 export class HomeScreenController extends ChangeNotifier {
   _currentIndex: number;
   _isSearchActive = false;
-  readonly _tabNavigatorKeys: readonly NavigatorKey[] = [
-    { current: null },
-    { current: null },
-    { current: null },
-  ];
-  readonly _menuNavigatorKey: NavigatorKey = { current: null };
+  private readonly _watchingKeys = [0, 1, 2, 3].map(
+    () => new StackWatchingKey(() => this._recomputeSwipeAllowance()),
+  );
+  /**
+   * A page stacked over a feed (a sound's page, search) takes the sideways drags from the
+   * moment it is pushed, not from the next scroll or tab change: its own controls (the
+   * position slider) and a swipe across it must never move the pager under it.
+   */
+  readonly _tabNavigatorKeys: readonly NavigatorKey[] = this._watchingKeys.slice(0, 3);
+  readonly _menuNavigatorKey: NavigatorKey = this._watchingKeys[MENU_TAB];
   /** Set by the view once the pager exists. */
   _pageController: PagerHandle | null = null;
   readonly _scrollControllers: readonly FeedScrollController[] = [0, 1, 2, 3].map(
@@ -494,6 +525,7 @@ export class HomeScreenController extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
+    for (const key of this._watchingKeys) key.release();
     this._historyHold?.release();
     this._historyHold = null;
     this._lifecycleSubscription?.cancel();
