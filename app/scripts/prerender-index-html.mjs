@@ -23,8 +23,10 @@ export function prerenderIndexHtml(dist, firstScreen) {
   const font = readdirSync(join(dist, 'assets')).find((name) =>
     /^roboto-latin-400-normal-.*\.woff2$/.test(name),
   );
+  const introduction = introductionAssets(dist);
   const head = [
     `<script>${firstScreen.bootAppearanceScript()}</script>`,
+    `<script>${firstScreen.bootStartScript(introduction.modules, introduction.styles)}</script>`,
     `<style id="${firstScreen.THEME_STYLE_ID}">${firstScreen.themeStyleSheet()}</style>`,
     font
       ? `<link rel="preload" href="/assets/${font}" as="font" type="font/woff2" crossorigin>`
@@ -36,4 +38,21 @@ export function prerenderIndexHtml(dist, firstScreen) {
   if (!html.includes(root)) throw new Error('index.html has no empty root element');
   html = html.replace(root, () => `<div id="root">${firstScreen.renderFirstScreen()}</div>`);
   writeFileSync(indexPath, html);
+}
+
+/**
+ * The introduction's chunk with the chunks it imports that the page does not preload already,
+ * and its style sheet: on a first start the page's head fetches them beside the app's code.
+ */
+function introductionAssets(dist) {
+  const assets = readdirSync(join(dist, 'assets'));
+  const chunk = assets.find((name) => /^onboarding-screen-[\w-]+\.js$/.test(name));
+  const styles = assets
+    .filter((name) => /^onboarding-screen-[\w-]+\.css$/.test(name))
+    .map((name) => `/assets/${name}`);
+  if (!chunk) return { modules: [], styles };
+  const code = readFileSync(join(dist, 'assets', chunk), 'utf8');
+  const imported = [...code.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]);
+  const modules = [chunk, ...new Set(imported)].map((name) => `/assets/${name}`);
+  return { modules, styles };
 }

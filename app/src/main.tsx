@@ -6,6 +6,8 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import './theme/theme.css';
 import { runStartup } from './startup';
+import { startDecision } from './navigation/start-decision';
+import { loadIntroduction } from './screens/app-initializer';
 import { PlinkoraApp } from './plinkora-app';
 import { installThemeStyleSheet } from './theme/theme-style-sheet';
 import { settings } from './settings';
@@ -19,11 +21,13 @@ function renderApp(): void {
     </StrictMode>
   );
   // The built page arrives with the home screen already drawn: React takes it over instead
-  // of drawing it again.
-  if (container.firstElementChild) {
+  // of drawing it again. On a first start the introduction is drawn in its place.
+  if (container.firstElementChild && startDecision() !== 'introduction') {
     setHydrating(true);
     hydrateRoot(container, app);
   } else {
+    container.replaceChildren();
+    container.dataset.rendered = '';
     createRoot(container).render(app);
   }
 }
@@ -41,10 +45,14 @@ async function main(): Promise<void> {
     const { SocialLoginGoogleClient } = await import('./platform/web/social-login-google-client');
     if (await SocialLoginGoogleClient.completeRedirectIfPending()) return;
   }
+  // Its code was asked for by the page's head, beside this file's.
+  const introduction =
+    startDecision() === 'introduction' ? loadIntroduction().catch(() => undefined) : null;
   installThemeStyleSheet();
   // The page is already on screen: the code's evaluation and the hydration go in separate
   // tasks, so neither holds a tap up for as long as both would.
   await nextTask();
+  await introduction;
   await runStartup(renderApp);
 }
 

@@ -3,6 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { PlinkoraApp } from './plinkora-app';
 
 export { bootAppearanceScript } from './theme/boot-appearance';
+export { bootStartScript } from './navigation/start-decision';
 export { themeStyleSheet, THEME_STYLE_ID } from './theme/theme-style-sheet';
 
 /**

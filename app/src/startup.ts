@@ -2,6 +2,7 @@ import { AuthStorage } from './core/auth-storage';
 import { Capacitor } from '@capacitor/core';
 import { afterFirstContent, debugLog, errorText, nextIdle } from './foundation';
 import { provideScreenPages } from './navigation/screen-pages';
+import { startLink } from './navigation/start-decision';
 import { platform } from './platform';
 import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
@@ -30,6 +31,8 @@ export interface StartupStep {
 export function startupSteps(runApp: () => void): StartupStep[] {
   return [
     { name: 'screen pages', run: () => provideScreenPages(lazyScreenPages) },
+    // Read before anything can ask the ads question: a legal page opened by address holds it.
+    { name: 'start address', run: () => void startLink() },
     {
       name: 'edge-to-edge',
       run: () => {

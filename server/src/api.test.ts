@@ -118,6 +118,14 @@ describe('the catalogue API', () => {
     expect((await get('/api/sound/000000000000000000000000')).statusCode).toBe(404);
   });
 
+  it('answers a sound detail asked for by the page name its shared link carries', async () => {
+    const sound = (await sounds('/api/popular?page=1&limit=1'))[0];
+    const name = new URL(sound.sound_url as string).pathname.split('/').pop()!.replace('.mp3', '');
+    const detail = (await getJson(`/api/sound/${name}`)).data as { sound: Json };
+    expect(idOf(detail.sound)).toBe(idOf(sound));
+    expect((await get('/api/sound/no-such-sound-ffff')).statusCode).toBe(404);
+  });
+
   it('lists categories with pictures and pages the sounds of one', async () => {
     const list = (await getJson('/api/categories')).data as Json[];
     expect(list.length).toBeGreaterThanOrEqual(12);

@@ -205,7 +205,10 @@ function isPageRoute(url: string): boolean {
   } catch {
     return false;
   }
-  return !SERVER_PATHS.test(path) && !path.includes('.', 1);
+  if (SERVER_PATHS.test(path)) return false;
+  // A shared sound's page is named like its clip, which may hold a dot.
+  if (/^\/sound\/[^/]+\/?$/i.test(path)) return true;
+  return !path.includes('.', 1);
 }
 
 function jsonNotFound(app: FastifyInstance): void {

@@ -38,6 +38,12 @@ describe('serving the built app', () => {
     { url: '/', type: /text\/html/, cache: 'no-cache' },
     { url: '/favicon.svg', type: /image\/svg\+xml/, cache: 'no-cache' },
     { url: '/favorites', type: /text\/html/, cache: 'no-cache' },
+    // The addresses the app shares and links to open the app.
+    { url: '/sound/air-horn-1a2b', type: /text\/html/, cache: 'no-cache' },
+    { url: '/sound/air.horn', type: /text\/html/, cache: 'no-cache' },
+    { url: '/search?q=air%20horn', type: /text\/html/, cache: 'no-cache' },
+    { url: '/privacy', type: /text\/html/, cache: 'no-cache' },
+    { url: '/terms', type: /text\/html/, cache: 'no-cache' },
   ])('$url answers $type', async ({ url, type, cache }) => {
     const res = await inject(url);
     expect(res.statusCode).toBe(200);

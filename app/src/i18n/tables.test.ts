@@ -60,13 +60,13 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 192 keys in the expected groups', () => {
+  it('English has 193 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(192);
+    expect(englishKeys).toHaveLength(193);
     expect(groups).toEqual({
       home: 18,
       search: 11,
@@ -77,7 +77,7 @@ describe('text tables', () => {
       about: 11,
       contact: 4,
       category: 6,
-      detail: 21,
+      detail: 22,
       tooltip: 4,
       a11y: 3,
       consent: 5,

@@ -1,12 +1,16 @@
 import { debugLog } from '../foundation';
 
-/** Opens what a route name stands for, given the arguments sent with it. */
-export type NamedRouteHandler = (args: unknown) => void;
+/**
+ * Opens what a route name stands for, given the arguments sent with it; it may answer when the
+ * page it opened has closed.
+ */
+export type NamedRouteHandler = (args: unknown) => void | Promise<unknown>;
 
 /**
- * The app-wide route names ("/search", "/profile", "/favorites") that messages from outside the
- * app ask for. Each is served by the screen that can show it (the home shell), which registers
- * its handler while it is mounted.
+ * The app-wide route names that messages from outside the app ("/search", "/profile",
+ * "/favorites") and the addresses the app was opened at ("/sound", "/privacy", ...) ask for.
+ * Each is served by the screen that can show it (the home shell), which registers its handler
+ * while it is mounted.
  */
 export class NamedRoutes {
   private readonly _handlers = new Map<string, NamedRouteHandler>();
@@ -26,7 +30,21 @@ export class NamedRoutes {
       debugLog(`[NamedRoutes] Unknown route: ${name}`);
       return false;
     }
-    handler(args);
+    void handler(args);
+    return true;
+  }
+
+  /**
+   * Opens `name` like `open` and settles once the page it opened has closed (at once for a
+   * route that stacks no page); false when nobody serves the name now.
+   */
+  async openUntilClosed(name: string, args?: unknown): Promise<boolean> {
+    const handler = this._handlers.get(name);
+    if (!handler) {
+      debugLog(`[NamedRoutes] Unknown route: ${name}`);
+      return false;
+    }
+    await handler(args);
     return true;
   }
 }

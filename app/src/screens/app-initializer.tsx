@@ -1,24 +1,63 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { debugLog, delay, errorText, useMounted } from '../foundation';
-import { pageRoute, useNavigator, type NavigatorController } from '../navigation';
+import { appRoutes, pageRoute, useNavigator, type NavigatorController } from '../navigation';
+import { deepLinkArguments, deepLinkRoutes, type DeepLink } from '../navigation/deep-links';
+import { releaseStartLink, startDecision, startLink } from '../navigation/start-decision';
 import { OnboardingService } from '../services/onboarding-service';
 import { VersionCheckService } from '../services/version-check-service';
 import { HomeScreen } from './home-screen';
 
+type IntroductionModule = typeof import('./onboarding-screen');
+
+let introduction: IntroductionModule | null = null;
+
 /**
- * The first route. It shows the home screen at once; then, in the background, it either puts
- * the first-run introduction in its place or, for a returning user, runs the update check.
- * Neither delays the first frame.
+ * Fetches the introduction's code (its own chunk: returning users never load it). Start-up
+ * waits for it when the page's head decided on the introduction, so the first screen drawn is
+ * the introduction itself.
+ */
+export async function loadIntroduction(): Promise<IntroductionModule> {
+  introduction ??= await import('./onboarding-screen');
+  return introduction;
+}
+
+/** The home screen that takes the introduction's place; focus starts on its first feed. */
+function homeAfterIntroduction() {
+  return pageRoute(() => <HomeScreen initialIndex={0} focusFeedOnOpen />, { name: '/' });
+}
+
+/**
+ * The first route. On a first start that the page's head recognised, it is the introduction
+ * at once. Otherwise it shows the home screen at once; a page the app was opened at (a shared
+ * sound, a legal page) opens over it; and in the background it either puts the first-run
+ * introduction in its place or, for a returning user, runs the update check. Neither delays
+ * the first frame.
  */
 export function AppInitializer() {
   const isMounted = useMounted();
   const navigator = useNavigator();
+  const [shownIntroduction] = useState(() =>
+    startDecision() === 'introduction' ? introduction : null,
+  );
   useEffect(() => {
     // Once per run, also when a development re-mount runs the effect twice.
-    if (onboardingCheckStarted) return;
+    if (onboardingCheckStarted || shownIntroduction) return;
     onboardingCheckStarted = true;
-    queueMicrotask(() => void _checkOnboardingInBackground(isMounted, navigator));
-  }, [isMounted, navigator]);
+    const link = startLink();
+    if (link) openStartLink(link);
+    queueMicrotask(
+      () => void _checkOnboardingInBackground(isMounted, navigator, { introduction: !link }),
+    );
+  }, [isMounted, navigator, shownIntroduction]);
+
+  if (shownIntroduction) {
+    const { OnboardingScreen } = shownIntroduction;
+    return (
+      <OnboardingScreen
+        onFinished={() => void navigator.pushReplacement(homeAfterIntroduction())}
+      />
+    );
+  }
   return <HomeScreen initialIndex={0} />;
 }
 
@@ -29,9 +68,18 @@ export function resetAppInitializerForTests(): void {
   onboardingCheckStarted = false;
 }
 
+/** Opens the page of the address the app started at over the home screen. */
+function openStartLink(link: DeepLink): void {
+  appRoutes
+    .openUntilClosed(deepLinkRoutes[link.kind], deepLinkArguments(link))
+    .catch((error: unknown) => debugLog(`Opening the start address failed: ${errorText(error)}`))
+    .finally(releaseStartLink);
+}
+
 async function _checkOnboardingInBackground(
   isMounted: () => boolean,
   navigator: NavigatorController,
+  options: { introduction: boolean },
 ): Promise<void> {
   try {
     const completed = await OnboardingService.instance.isOnboardingCompleted();
@@ -40,18 +88,16 @@ async function _checkOnboardingInBackground(
       await _checkVersionAfterBuild(isMounted);
       return;
     }
-    // The introduction is its own chunk: returning users never load it.
-    const { OnboardingScreen } = await import('./onboarding-screen');
+    // Opened at a shared page, the person came for that page: the introduction waits for a
+    // start at the app's own address.
+    if (!options.introduction) return;
+    const { OnboardingScreen } = await loadIntroduction();
     if (!isMounted()) return;
     void navigator.pushReplacement(
       pageRoute(
         () => (
           <OnboardingScreen
-            onFinished={() => {
-              void navigator.pushReplacement(
-                pageRoute(() => <HomeScreen initialIndex={0} />, { name: '/' }),
-              );
-            }}
+            onFinished={() => void navigator.pushReplacement(homeAfterIntroduction())}
           />
         ),
         { name: 'onboarding' },

@@ -209,6 +209,30 @@ describe('HomeScreenController swipe allowance', () => {
     ]);
   });
 
+  it.each([
+    {
+      name: 'a sound page pushed onto the feed',
+      open: () => navigators[0].push(pageRoute(() => 'detail')),
+    },
+    { name: 'the bar opening search', open: () => controller.onSearchTap() },
+  ])('$name blocks swiping at once; closing it allows it again', async ({ open }) => {
+    make(0, { searchRoute: () => pageRoute(() => 'search') }).start();
+    await nextFrame();
+    void open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigators[0].canPop()).toBe(true);
+    expect(controller._allowSwipeNotifier.value).toBe(false);
+    navigators[0].pop();
+    expect(controller._allowSwipeNotifier.value).toBe(true);
+  });
+
+  it('a page pushed onto a tab that is not shown leaves the shown tab swipeable', async () => {
+    make(0).start();
+    await nextFrame();
+    void navigators[2].push(pageRoute(() => 'detail'));
+    expect(controller._allowSwipeNotifier.value).toBe(true);
+  });
+
   it('is blocked by a page the menu opens and allowed again when back pops it', () => {
     make(3);
     controller.openMenuPage('settings');

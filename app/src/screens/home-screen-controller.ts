@@ -138,6 +138,8 @@ export interface HomeScreenControllerOptions {
    * needed; `show` puts the page on the menu tab's stack.
    */
   openFavorites?: (isShown: () => boolean, show: (page: ReactNode) => void) => Promise<void>;
+  /** The pages the app's addresses open over a feed; without them those routes do nothing. */
+  linkedPages?: LinkedPages;
   /** The root navigator, whose pages over the home screen a named route closes. */
   rootNavigator?: () => NavigatorController | null;
   /**
@@ -147,9 +149,50 @@ export interface HomeScreenControllerOptions {
   backDispatcher?: Pick<BackDispatcher, 'holdEntries'>;
 }
 
+/**
+ * A tab's navigator key that also follows the stack it holds: a page pushed onto the tab, or
+ * taken off it, is told to `onStackChanged` at once.
+ */
+class StackWatchingKey implements NavigatorKey {
+  private _current: NavigatorController | null = null;
+
+  constructor(private readonly _onStackChanged: () => void) {}
+
+  get current(): NavigatorController | null {
+    return this._current;
+  }
+
+  set current(controller: NavigatorController | null) {
+    if (controller === this._current) return;
+    this._current?.removeListener(this._onStackChanged);
+    this._current = controller;
+    controller?.addListener(this._onStackChanged);
+    this._onStackChanged();
+  }
+
+  /** Stops following the stack; the key keeps pointing at it. */
+  release(): void {
+    this._current?.removeListener(this._onStackChanged);
+  }
+}
+
 /** How long a page waits for the menu tab's stack to appear after the tab is first built. */
 const MENU_NAVIGATOR_WAIT_MS = 3000;
 const MENU_NAVIGATOR_POLL_MS = 50;
+
+/** The pages behind the app's addresses (a shared sound, a search, the legal pages). */
+export interface LinkedPages {
+  sound(name: string, tabIndex: number): Route | Promise<Route>;
+  search(query: string): Route | Promise<Route>;
+  information(page: 'privacy' | 'terms'): Route | Promise<Route>;
+}
+
+/** A text argument of a named route, or the empty text. */
+function textArgument(args: unknown, key: string): string {
+  if (typeof args !== 'object' || args === null) return '';
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
 
 /** The catalogue feeds the three feed tabs show. */
 export type SoundFeeds = Pick<SoundService, 'fetchTrending' | 'fetchNew' | 'fetchHot'>;
@@ -168,12 +211,16 @@ function defaultAfterFrame(callback: () => void): void {
 export class HomeScreenController extends ChangeNotifier {
   _currentIndex: number;
   _isSearchActive = false;
-  readonly _tabNavigatorKeys: readonly NavigatorKey[] = [
-    { current: null },
-    { current: null },
-    { current: null },
-  ];
-  readonly _menuNavigatorKey: NavigatorKey = { current: null };
+  private readonly _watchingKeys = [0, 1, 2, 3].map(
+    () => new StackWatchingKey(() => this._recomputeSwipeAllowance()),
+  );
+  /**
+   * A page stacked over a feed (a sound's page, search) takes the sideways drags from the
+   * moment it is pushed, not from the next scroll or tab change: its own controls (the
+   * position slider) and a swipe across it must never move the pager under it.
+   */
+  readonly _tabNavigatorKeys: readonly NavigatorKey[] = this._watchingKeys.slice(0, 3);
+  readonly _menuNavigatorKey: NavigatorKey = this._watchingKeys[MENU_TAB];
   /** Set by the view once the pager exists. */
   _pageController: PagerHandle | null = null;
   readonly _scrollControllers: readonly FeedScrollController[] = [0, 1, 2, 3].map(
@@ -192,6 +239,7 @@ export class HomeScreenController extends ChangeNotifier {
   private readonly _warmUpSvgCache: () => Promise<unknown>;
   private readonly _soundFeeds: () => SoundFeeds;
   private readonly _openFavorites: HomeScreenControllerOptions['openFavorites'];
+  private readonly _linkedPages: LinkedPages | null;
   private readonly _rootNavigator: () => NavigatorController | null;
   private readonly _backDispatcher: Pick<BackDispatcher, 'holdEntries'>;
   private _historyHold: EntryHold | null = null;
@@ -208,6 +256,7 @@ export class HomeScreenController extends ChangeNotifier {
     this._warmUpSvgCache = options.warmUpSvgCache ?? (() => SvgCacheManager.instance.warmUpCache());
     this._soundFeeds = options.soundFeeds ?? (() => ServiceManager.instance.soundService);
     this._openFavorites = options.openFavorites;
+    this._linkedPages = options.linkedPages ?? null;
     this._rootNavigator = options.rootNavigator ?? (() => null);
     this._backDispatcher = options.backDispatcher ?? backDispatcher;
   }
@@ -432,13 +481,47 @@ export class HomeScreenController extends ChangeNotifier {
     }
   }
 
+  /**
+   * A page behind one of the app's addresses, stacked on the tab on screen like a page opened
+   * from its feed, so that back returns to the feed. Settles when the page has closed.
+   */
+  async _openLinkedPage(made: (pages: LinkedPages) => Route | Promise<Route>): Promise<void> {
+    const pages = this._linkedPages;
+    if (this.disposed || !pages) return;
+    try {
+      const route = await made(pages);
+      const navigator = this._currentNavigator;
+      if (this.disposed || !navigator) return;
+      await navigator.push(route);
+    } catch (error) {
+      debugLog(`[HomeScreen] Linked page failed: ${errorText(error)}`);
+    }
+  }
+
   /** The handlers of the app-wide route names this screen serves. */
-  namedRouteHandlers(): Record<'/search' | '/profile' | '/favorites', () => void> {
+  namedRouteHandlers(): Record<'/profile' | '/favorites', () => void> &
+    Record<'/search' | '/sound' | '/privacy' | '/terms', (args?: unknown) => Promise<void>> {
     const backToHome = () => this._rootNavigator()?.popUntilFirst();
     return {
-      '/search': () => {
+      '/search': (args) => {
         backToHome();
-        void this.onSearchTap();
+        const query = textArgument(args, 'q');
+        if (query === '') return this.onSearchTap();
+        return this._openLinkedPage((pages) => pages.search(query));
+      },
+      '/sound': (args) => {
+        backToHome();
+        const name = textArgument(args, 'name');
+        if (name === '') return Promise.resolve();
+        return this._openLinkedPage((pages) => pages.sound(name, this._currentIndex));
+      },
+      '/privacy': () => {
+        backToHome();
+        return this._openLinkedPage((pages) => pages.information('privacy'));
+      },
+      '/terms': () => {
+        backToHome();
+        return this._openLinkedPage((pages) => pages.information('terms'));
       },
       '/profile': () => {
         backToHome();
@@ -494,6 +577,7 @@ export class HomeScreenController extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
+    for (const key of this._watchingKeys) key.release();
     this._historyHold?.release();
     this._historyHold = null;
     this._lifecycleSubscription?.cancel();

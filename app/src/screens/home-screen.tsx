@@ -18,7 +18,14 @@ import { useLazyEmbla } from '../components/use-lazy-embla';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { afterFirstContent, useListenable, whenIdle } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
-import { appRoutes, navigatorKey, pageRoute, useBackHandler, type Route } from '../navigation';
+import {
+  appRoutes,
+  navigatorKey,
+  pageRoute,
+  useBackHandler,
+  useFocusOnOpen,
+  type Route,
+} from '../navigation';
 import { DetailOpener, defaultOpenDetail } from '../navigation/detail-opener';
 import { RemoteConfigService } from '../services/remote-config-service';
 import { ServiceManager } from '../services/service-manager';
@@ -28,6 +35,7 @@ import { tabAccentVariable } from '../theme/theme-style-sheet';
 import {
   HomeScreenController,
   MENU_TAB,
+  type LinkedPages,
   homeTabs,
   type HomeScreenControllerOptions,
 } from './home-screen-controller';
@@ -62,8 +70,39 @@ async function openFavoritesByName(
   );
 }
 
+/** The pages the app's addresses open; each is its own chunk, loaded when first asked for. */
+const linkedPages: LinkedPages = {
+  async sound(name, tabIndex) {
+    const { LinkedSoundPage } = await import('./linked-sound-page');
+    return pageRoute(
+      () => (
+        <LinkedSoundPage
+          name={name}
+          accentColor={PRIMARY}
+          secondaryColor={UNSELECTED}
+          tabIndex={tabIndex}
+        />
+      ),
+      { name: 'sound_link' },
+    );
+  },
+  async search(query) {
+    const { SearchScreen } = await import('./search-screen');
+    return pageRoute(() => <SearchScreen initialQuery={query} />, { name: 'search_from_link' });
+  },
+  async information(page) {
+    if (page === 'privacy') {
+      const { PrivacyPolicyPage } = await import('./static/privacy-policy-page');
+      return pageRoute(() => <PrivacyPolicyPage />, { name: 'privacy' });
+    }
+    const { TermsOfUsePage } = await import('./static/terms-of-use-page');
+    return pageRoute(() => <TermsOfUsePage />, { name: 'terms' });
+  },
+};
+
 const controllerDefaults = {
   searchRoute,
+  linkedPages,
   openFavorites: openFavoritesByName,
   rootNavigator: () => navigatorKey.current,
 };
@@ -71,6 +110,11 @@ const controllerDefaults = {
 export interface HomeScreenProps {
   /** The tab shown first; every caller passes 0. */
   initialIndex?: number;
+  /**
+   * Moves focus to the first feed's heading once the screen is shown: the screen took the
+   * place of another (the introduction), whose focused control is gone.
+   */
+  focusFeedOnOpen?: boolean;
   /** For tests: how the screen's controller is made. */
   controllerOptions?: Omit<HomeScreenControllerOptions, 'initialIndex'>;
 }
@@ -91,7 +135,11 @@ const barIcons: readonly ReactNode[] = [
  * stack, under a floating bar with the search button in its middle, and the
  * banner strip under the bar when ads are on.
  */
-export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenProps) {
+export function HomeScreen({
+  initialIndex = 0,
+  focusFeedOnOpen = false,
+  controllerOptions,
+}: HomeScreenProps) {
   const [controller, setController] = useState(
     () => new HomeScreenController({ ...controllerDefaults, ...controllerOptions, initialIndex }),
   );
@@ -127,6 +175,10 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
 
   useTexts();
   useBackHandler(() => controller.handleBack());
+  const home = useRef<HTMLDivElement>(null);
+  useFocusOnOpen(() =>
+    focusFeedOnOpen ? feedHeading(home.current, controller._currentIndex) : null,
+  );
 
   // Read at every build: a configuration that arrives later and turns ads off removes the strip.
   const bannerShown = RemoteConfigService.instance.enabled;
@@ -140,7 +192,7 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
   );
 
   return (
-    <div className={styles.home} data-testid="home-screen" data-tab={currentIndex}>
+    <div ref={home} className={styles.home} data-testid="home-screen" data-tab={currentIndex}>
       <DetailOpener
         openDetail={openDetail}
         primaryColor={PRIMARY}
@@ -169,6 +221,13 @@ export function HomeScreen({ initialIndex = 0, controllerOptions }: HomeScreenPr
       </DetailOpener>
     </div>
   );
+}
+
+/** The heading of a tab's feed, made a focus target (it is not a control). */
+function feedHeading(home: HTMLElement | null, index: number): HTMLElement | null {
+  const heading = home?.querySelector<HTMLElement>(`[data-tab-page="${index}"] h2`) ?? null;
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
 }
 
 /**

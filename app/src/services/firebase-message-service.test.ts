@@ -251,6 +251,43 @@ describe('FirebaseMessageService initialisation', () => {
     expect(env.push.callsOf('requestPermission')).toEqual([[], []]);
   });
 
+  it('runs once when start-up and the end of the introduction ask at the same time', async () => {
+    const env = setup();
+    env.push.initialMessage = {
+      messageId: 'launch-1',
+      data: { screen: 'search' },
+      notification: null,
+    };
+    // The first run waits for the user's answer while the second call comes in.
+    env.push.hangOn('requestPermission');
+    const atStartup = env.service.initialize();
+    const atIntroductionEnd = env.service.initialize();
+    await settle();
+    env.push.releaseHung();
+    await Promise.all([atStartup, atIntroductionEnd]);
+    expect(env.service.isInitialized).toBe(true);
+
+    env.push.emitMessageOpenedApp(message({ screen: 'profile' }));
+    env.local.tap(JSON.stringify({ screen: 'favorites' }));
+    await settle();
+    expect(env.push.callsOf('requestPermission')).toHaveLength(1);
+    expect(env.local.callsOf('initialize')).toHaveLength(1);
+    expect(env.requests).toHaveLength(1);
+    // One page per tap: the launching message, the tap that opened the app, a shown one.
+    expect(env.routes.map(([name]) => name)).toEqual(['/search', '/profile', '/favorites']);
+  });
+
+  it('a caller after a failed run that was shared starts a new run', async () => {
+    const env = setup();
+    env.local.failOn('initialize', new Error('no channel'));
+    await Promise.all([env.service.initialize(), env.service.initialize()]);
+    expect(env.push.callsOf('requestPermission')).toHaveLength(1);
+    env.local.behaveNormally();
+    await env.service.initialize();
+    expect(env.service.isInitialized).toBe(true);
+    expect(env.push.callsOf('requestPermission')).toHaveLength(2);
+  });
+
   it('never writes the token itself to the log', async () => {
     const refreshed = `refreshed:${'R'.repeat(150)}`;
     const env = setup();

@@ -113,6 +113,7 @@ export class FirebaseMessageService {
 
   private _fcmToken: string | null = null;
   private _isInitialized = false;
+  private _initializing: Promise<void> | null = null;
 
   constructor(options: FirebaseMessageServiceOptions = {}) {
     this._messagingPort = options.messaging ?? (() => platform.push);
@@ -142,9 +143,21 @@ export class FirebaseMessageService {
     return this._isInitialized;
   }
 
-  /** Runs every step once per process; never fails, and a failed run is repeated in full. */
-  async initialize(): Promise<void> {
-    if (this._isInitialized) return;
+  /**
+   * Runs every step once per process; never fails, and a failed run is repeated in full by the
+   * next call. Start-up and the end of the introduction can both call while a run waits (for the
+   * permission prompt, for the hub): they share that run, so the message handlers are set up
+   * once and one notification tap opens one page.
+   */
+  initialize(): Promise<void> {
+    if (this._isInitialized) return Promise.resolve();
+    this._initializing ??= this._initializeOnce().finally(() => {
+      this._initializing = null;
+    });
+    return this._initializing;
+  }
+
+  private async _initializeOnce(): Promise<void> {
     try {
       await this._requestPermission();
       await this._initializeLocalNotifications();

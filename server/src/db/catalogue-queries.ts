@@ -84,6 +84,19 @@ export function soundById(db: Db, id: string): (SoundRow & { article_protip: str
     (SoundRow & { article_protip: string }) | undefined;
 }
 
+/**
+ * The sound whose public page is "/sound/<name>": the page is named like its clip, without
+ * ".mp3" (the links the app shares).
+ */
+export function soundByPageName(
+  db: Db,
+  name: string,
+): (SoundRow & { article_protip: string }) | undefined {
+  return prepared(db, `SELECT ${SOUND_COLUMNS} FROM sounds s WHERE s.file_name = ?`).get(
+    `${name}.mp3`,
+  ) as (SoundRow & { article_protip: string }) | undefined;
+}
+
 export function soundExists(db: Db, id: string): boolean {
   return prepared(db, 'SELECT 1 FROM sounds WHERE id = ?').get(id) !== undefined;
 }

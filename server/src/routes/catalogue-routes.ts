@@ -5,6 +5,7 @@ import {
   recordView,
   searchPage,
   soundById,
+  soundByPageName,
   soundsByIds,
   trendingSearches,
 } from '../db/catalogue-queries';
@@ -15,6 +16,9 @@ import { mediaBaseUrl } from '../http/public-origin';
 import { matchesIfNoneMatch } from '../http/etag';
 import { notFound } from '../http/errors';
 import { readId, readPaging, readSearchText, type Paging } from '../http/validation';
+
+/** A sound's page name: its clip's name without ".mp3" (a slug of the title and four hex digits). */
+const PAGE_NAME = /^[a-z0-9](?:[a-z0-9-]{0,59})-[0-9a-f]{4}$/;
 import { SoundPageCache } from './sound-page-cache';
 
 type Query = Record<string, unknown>;
@@ -94,15 +98,18 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
   });
 
   app.get('/api/sound/:id', async (request) => {
-    const id = readId((request.params as { id: string }).id, 'sound id');
+    const raw = (request.params as { id: string }).id;
+    // A page name can be a little longer than an id.
+    const id = typeof raw === 'string' && PAGE_NAME.test(raw) ? raw : readId(raw, 'sound id');
     const userId = await optionalUser(deps, request);
-    const found = soundById(db, id);
+    // A shared link names the sound by its page instead of its id.
+    const found = soundById(db, id) ?? soundByPageName(db, id);
     if (!found) throw notFound('Unknown sound');
-    recordView(db, id);
+    recordView(db, found.id);
     const row = { ...found, views_count: found.views_count + 1 };
     const [record] = toSoundRecords(db, [row], {
       mediaBaseUrl: mediaBaseUrl(deps.config, request),
-      likedIds: likedAmong(db, userId, [id]),
+      likedIds: likedAmong(db, userId, [found.id]),
     });
     return { data: { sound: { ...record, article_protip: row.article_protip } } };
   });

@@ -161,6 +161,7 @@ export const ar: TextTable = {
   'detail.downloadCancelled': 'تم إلغاء التنزيل',
   'detail.missingMp3Link': 'رابط MP3 غير متوفّر',
   'detail.loadingDetail': 'جارٍ تحميل التفاصيل...',
+  'detail.notFound': 'لم يتم العثور على هذا الصوت',
   'detail.downloadMp3': 'تنزيل MP3',
   'detail.socialSharingTitle': 'شارك مع أصدقائك',
   'detail.linkCopied': 'تم نسخ الرابط',

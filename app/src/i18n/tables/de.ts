@@ -162,6 +162,7 @@ export const de: TextTable = {
   'detail.downloadCancelled': 'Download abgebrochen',
   'detail.missingMp3Link': 'MP3-Link nicht verfügbar',
   'detail.loadingDetail': 'Details werden geladen…',
+  'detail.notFound': 'Dieser Sound wurde nicht gefunden',
   'detail.downloadMp3': 'MP3 herunterladen',
   'detail.socialSharingTitle': 'Mit Freunden teilen',
   'detail.linkCopied': 'Link kopiert',

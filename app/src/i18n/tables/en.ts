@@ -161,6 +161,7 @@ export const en = {
   'detail.downloadCancelled': 'Download cancelled',
   'detail.missingMp3Link': 'MP3 link not available',
   'detail.loadingDetail': 'Loading detail...',
+  'detail.notFound': 'This sound could not be found',
   'detail.downloadMp3': 'Download MP3',
   'detail.socialSharingTitle': 'Share with friends',
   'detail.linkCopied': 'Link copied',

@@ -162,6 +162,7 @@ export const es: TextTable = {
   'detail.downloadCancelled': 'Descarga cancelada',
   'detail.missingMp3Link': 'Enlace MP3 no disponible',
   'detail.loadingDetail': 'Cargando detalles…',
+  'detail.notFound': 'No se encontró este sonido',
   'detail.downloadMp3': 'Descargar MP3',
   'detail.socialSharingTitle': 'Compartir con amigos',
   'detail.linkCopied': 'Enlace copiado',

@@ -161,6 +161,7 @@ export const fr: TextTable = {
   'detail.downloadCancelled': 'Téléchargement annulé',
   'detail.missingMp3Link': 'Lien MP3 indisponible',
   'detail.loadingDetail': 'Chargement des détails…',
+  'detail.notFound': 'Ce son est introuvable',
   'detail.downloadMp3': 'Télécharger le MP3',
   'detail.socialSharingTitle': 'Partager avec vos amis',
   'detail.linkCopied': 'Lien copié',

@@ -158,6 +158,7 @@ export const hi: TextTable = {
   'detail.downloadCancelled': 'डाउनलोड रद्द किया गया',
   'detail.missingMp3Link': 'MP3 लिंक उपलब्ध नहीं है',
   'detail.loadingDetail': 'जानकारी लोड हो रही है...',
+  'detail.notFound': 'यह साउंड नहीं मिला',
   'detail.downloadMp3': 'MP3 डाउनलोड करें',
   'detail.socialSharingTitle': 'दोस्तों के साथ शेयर करें',
   'detail.linkCopied': 'लिंक कॉपी हो गया',

@@ -160,6 +160,7 @@ export const id: TextTable = {
   'detail.downloadCancelled': 'Unduhan dibatalkan',
   'detail.missingMp3Link': 'Tautan MP3 tidak tersedia',
   'detail.loadingDetail': 'Memuat detail...',
+  'detail.notFound': 'Suara ini tidak ditemukan',
   'detail.downloadMp3': 'Unduh MP3',
   'detail.socialSharingTitle': 'Bagikan ke teman',
   'detail.linkCopied': 'Tautan disalin',

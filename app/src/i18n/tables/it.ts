@@ -161,6 +161,7 @@ export const it: TextTable = {
   'detail.downloadCancelled': 'Download annullato',
   'detail.missingMp3Link': "Link all'MP3 non disponibile",
   'detail.loadingDetail': 'Caricamento dettagli...',
+  'detail.notFound': 'Questo suono non è stato trovato',
   'detail.downloadMp3': 'Scarica MP3',
   'detail.socialSharingTitle': 'Condividi con gli amici',
   'detail.linkCopied': 'Link copiato',

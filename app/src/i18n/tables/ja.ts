@@ -160,6 +160,7 @@ export const ja: TextTable = {
   'detail.downloadCancelled': 'ダウンロードをキャンセルしました',
   'detail.missingMp3Link': 'MP3のリンクがありません',
   'detail.loadingDetail': '詳細を読み込み中…',
+  'detail.notFound': 'このサウンドは見つかりませんでした',
   'detail.downloadMp3': 'MP3をダウンロード',
   'detail.socialSharingTitle': '友だちにシェア',
   'detail.linkCopied': 'リンクをコピーしました',

@@ -160,6 +160,7 @@ export const ko: TextTable = {
   'detail.downloadCancelled': '다운로드가 취소되었어요',
   'detail.missingMp3Link': 'MP3 링크가 없어요',
   'detail.loadingDetail': '상세 정보를 불러오는 중...',
+  'detail.notFound': '이 사운드를 찾을 수 없습니다',
   'detail.downloadMp3': 'MP3 다운로드',
   'detail.socialSharingTitle': '친구에게 공유하기',
   'detail.linkCopied': '링크를 복사했어요',

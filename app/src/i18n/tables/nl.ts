@@ -161,6 +161,7 @@ export const nl: TextTable = {
   'detail.downloadCancelled': 'Download geannuleerd',
   'detail.missingMp3Link': 'MP3-link niet beschikbaar',
   'detail.loadingDetail': 'Details laden...',
+  'detail.notFound': 'Dit geluid is niet gevonden',
   'detail.downloadMp3': 'MP3 downloaden',
   'detail.socialSharingTitle': 'Delen met vrienden',
   'detail.linkCopied': 'Link gekopieerd',

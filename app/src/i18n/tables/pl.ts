@@ -161,6 +161,7 @@ export const pl: TextTable = {
   'detail.downloadCancelled': 'Anulowano pobieranie',
   'detail.missingMp3Link': 'Link do MP3 jest niedostępny',
   'detail.loadingDetail': 'Wczytywanie szczegółów...',
+  'detail.notFound': 'Nie znaleziono tego dźwięku',
   'detail.downloadMp3': 'Pobierz MP3',
   'detail.socialSharingTitle': 'Udostępnij znajomym',
   'detail.linkCopied': 'Skopiowano link',

@@ -162,6 +162,7 @@ export const ptBr: TextTable = {
   'detail.downloadCancelled': 'Download cancelado',
   'detail.missingMp3Link': 'Link do MP3 indisponível',
   'detail.loadingDetail': 'Carregando detalhes...',
+  'detail.notFound': 'Este som não foi encontrado',
   'detail.downloadMp3': 'Baixar MP3',
   'detail.socialSharingTitle': 'Compartilhe com os amigos',
   'detail.linkCopied': 'Link copiado',

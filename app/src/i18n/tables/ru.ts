@@ -160,6 +160,7 @@ export const ru: TextTable = {
   'detail.downloadCancelled': 'Скачивание отменено',
   'detail.missingMp3Link': 'Ссылка на MP3 недоступна',
   'detail.loadingDetail': 'Загружаем подробности...',
+  'detail.notFound': 'Этот звук не найден',
   'detail.downloadMp3': 'Скачать MP3',
   'detail.socialSharingTitle': 'Поделитесь с друзьями',
   'detail.linkCopied': 'Ссылка скопирована',

@@ -161,6 +161,7 @@ export const tr: TextTable = {
   'detail.downloadCancelled': 'İndirme iptal edildi',
   'detail.missingMp3Link': 'MP3 bağlantısı mevcut değil',
   'detail.loadingDetail': 'Ayrıntılar yükleniyor...',
+  'detail.notFound': 'Bu ses bulunamadı',
   'detail.downloadMp3': 'MP3 indir',
   'detail.socialSharingTitle': 'Arkadaşlarınla paylaş',
   'detail.linkCopied': 'Bağlantı kopyalandı',

@@ -160,6 +160,7 @@ export const vi: TextTable = {
   'detail.downloadCancelled': 'Đã hủy tải xuống',
   'detail.missingMp3Link': 'Không có liên kết MP3',
   'detail.loadingDetail': 'Đang tải chi tiết...',
+  'detail.notFound': 'Không tìm thấy âm thanh này',
   'detail.downloadMp3': 'Tải MP3',
   'detail.socialSharingTitle': 'Chia sẻ với bạn bè',
   'detail.linkCopied': 'Đã sao chép liên kết',

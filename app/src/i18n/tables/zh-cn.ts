@@ -158,6 +158,7 @@ export const zhCn: TextTable = {
   'detail.downloadCancelled': '已取消下载',
   'detail.missingMp3Link': '暂无 MP3 链接',
   'detail.loadingDetail': '正在加载详情…',
+  'detail.notFound': '找不到这个声音',
   'detail.downloadMp3': '下载 MP3',
   'detail.socialSharingTitle': '分享给好友',
   'detail.linkCopied': '链接已复制',

@@ -158,6 +158,7 @@ export const zhTw: TextTable = {
   'detail.downloadCancelled': '已取消下載',
   'detail.missingMp3Link': '沒有可用的 MP3 連結',
   'detail.loadingDetail': '正在載入詳細資訊…',
+  'detail.notFound': '找不到這個音效',
   'detail.downloadMp3': '下載 MP3',
   'detail.socialSharingTitle': '分享給朋友',
   'detail.linkCopied': '已複製連結',

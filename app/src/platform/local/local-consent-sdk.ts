@@ -3,6 +3,7 @@ import type { ConsentSdk, ConsentStatus, PreferencesStore } from '../ports';
 import styles from './local-consent-sdk.module.css';
 import { element } from './dom-element';
 import { followLanguage } from './follow-language';
+import { whenConsentQuestionMayShow } from '../../foundation/consent-question-hold';
 
 /** Where the user's answer is kept between runs. */
 export const LOCAL_CONSENT_STATUS_KEY = 'local_consent_status';
@@ -50,7 +51,8 @@ function askForConsent(): Promise<Answer | null> {
     body.id = `${id}-body`;
     const link = element('a', styles.link);
     link.href = PRIVACY_PATH;
-    // A new tab, so the question stays open while the policy is read.
+    // A new tab, so the question stays open while the policy is read; the app opened there
+    // shows the policy and asks nothing until it is closed.
     link.target = '_blank';
     link.rel = 'noopener noreferrer';
     const decline = element('button', `${styles.button} ${styles.secondary}`);
@@ -150,10 +152,12 @@ export class LocalConsentSdk implements ConsentSdk {
       queueMicrotask(() => onDismissed(null));
       return;
     }
-    this._ask().then(
-      () => onDismissed(null),
-      (error: unknown) => onDismissed(error),
-    );
+    whenConsentQuestionMayShow()
+      .then(() => this._ask())
+      .then(
+        () => onDismissed(null),
+        (error: unknown) => onDismissed(error),
+      );
   }
 
   /** Opens the dialog again, whatever was answered before. */

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { parseDeepLink } from './deep-links';
+
+describe('parseDeepLink', () => {
+  it.each([
+    { path: '/', search: '', link: null },
+    { path: '/index.html', search: '', link: null },
+    { path: '/sound/air-horn-1a2b', search: '', link: { kind: 'sound', name: 'air-horn-1a2b' } },
+    { path: '/sound/air-horn-1a2b/', search: '', link: { kind: 'sound', name: 'air-horn-1a2b' } },
+    { path: '/sound/air%20horn', search: '', link: { kind: 'sound', name: 'air horn' } },
+    { path: '/sound/%E0%A4%A', search: '', link: null },
+    { path: '/sound/', search: '', link: null },
+    { path: '/sound/a/b', search: '', link: null },
+    {
+      path: '/search',
+      search: '?q=%20clown%20horn%20',
+      link: { kind: 'search', query: 'clown horn' },
+    },
+    { path: '/search', search: '', link: { kind: 'search', query: '' } },
+    { path: '/privacy', search: '', link: { kind: 'privacy' } },
+    { path: '/terms/', search: '', link: { kind: 'terms' } },
+    { path: '/elsewhere', search: '', link: null },
+  ])('$path$search → $link', ({ path, search, link }) => {
+    expect(parseDeepLink(path, search)).toEqual(link);
+  });
+});
