@@ -113,8 +113,7 @@ export default defineConfig({
     alias: preactAliases,
     // In the unit tests, packages such as emotion resolve to their ES module builds, whose
     // React imports go through the aliases (their CommonJS builds would load React itself).
-    // Packages without export maps (the scroll lock under the sheet) are read through their
-    // "module" field for the same reason.
+    // Packages without export maps are read through their "module" field for the same reason.
     ...(process.env.VITEST
       ? {
           conditions: ['module', 'browser', 'development|production'],
@@ -169,12 +168,6 @@ export default defineConfig({
           /@emotion\//,
           /@tanstack\/react-virtual/,
           /react-transition-group/,
-          /\/node_modules\/vaul\//,
-          /@radix-ui\//,
-          /react-remove-scroll/,
-          /react-style-singleton/,
-          /use-callback-ref/,
-          /use-sidecar/,
           /\/node_modules\/preact/,
         ],
       },

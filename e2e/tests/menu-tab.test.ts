@@ -72,6 +72,11 @@ describe('the menu tab', () => {
       await screenshot(page, 'menu-tab-signed-in');
 
       await page.getByRole('button', { name: 'Sign out' }).tap();
+      // Signing out asks first.
+      await page
+        .getByRole('dialog', { name: 'Sign out?' })
+        .getByRole('button', { name: 'Sign out' })
+        .tap();
       await page.waitForFunction(
         () => document.querySelector('[data-testid="account-name"]')?.textContent === 'Guest',
       );

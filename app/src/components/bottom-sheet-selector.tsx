@@ -1,10 +1,11 @@
-import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { AppTexts } from '../i18n/app-localizations';
 import type { NavigatorController } from '../navigation';
 import styles from './bottom-sheet-selector.module.css';
+import { ModalSheet } from './modal-sheet';
+import { ModalSheetController } from './modal-sheet-controller';
 import { useTexts } from '../i18n/use-texts';
 
 /** One row of the picker. */
@@ -12,6 +13,8 @@ export interface SelectorItem<T> {
   value: T;
   title: string;
   subtitle?: string;
+  /** The language of the title, where it is not the interface's (a language's own name). */
+  lang?: string;
   /** Shown in front of the title, in a tinted box. */
   leading?: ReactNode;
 }
@@ -23,6 +26,8 @@ export interface BottomSheetSelectorOptions<T> {
   selectedValue?: T;
   /** The sheet's accessible name where it is not its title (the title names what it acts on). */
   label?: string;
+  /** As tall as its rows (a short list of actions), in place of the resting heights. */
+  fitContent?: boolean;
 }
 
 /** Heights the sheet rests at, as parts of the screen height; it opens at the middle one. */
@@ -31,7 +36,7 @@ const OPEN_SNAP_POINT = 0.6;
 
 /**
  * A modal list picker from the bottom edge, dragged by its handle and header between 40 % and
- * 90 % of the screen height. It lives on the given navigator as a page drawn over the one
+ * 90 % of the screen height (or as tall as its rows), and down to close it. It lives on the given navigator as a page drawn over the one
  * below, so the back button closes it like any other page.
  */
 export const BottomSheetSelector = {
@@ -64,85 +69,93 @@ interface SelectorSheetProps<T> extends BottomSheetSelectorOptions<T> {
   onClosed: (picked: { value: T } | undefined) => void;
 }
 
-function SelectorSheet<T>({ title, items, selectedValue, label, onClosed }: SelectorSheetProps<T>) {
+function SelectorSheet<T>({
+  title,
+  items,
+  selectedValue,
+  label,
+  fitContent = false,
+  onClosed,
+}: SelectorSheetProps<T>) {
   useTexts();
-  const [open, setOpen] = useState(true);
+  const [controller] = useState(
+    () =>
+      new ModalSheetController(
+        fitContent
+          ? { kind: 'content' }
+          : { kind: 'snapPoints', points: sheetSnapPoints, initial: OPEN_SNAP_POINT },
+      ),
+  );
   // Set by a row just before the sheet starts closing; read once it has closed.
   const picked = useRef<{ value: T } | undefined>(undefined);
-  const [snap, setSnap] = useState<number | string | null>(OPEN_SNAP_POINT);
   const titleId = useId();
-  const visible = typeof snap === 'number' ? snap : OPEN_SNAP_POINT;
+  const close = () => controller.close();
+  const noneSelected =
+    selectedValue === undefined || !items.some((item) => Object.is(item.value, selectedValue));
 
   return (
-    <Drawer.Root
-      open={open}
-      onOpenChange={setOpen}
-      onAnimationEnd={(isOpen) => {
-        if (!isOpen) onClosed(picked.current);
-      }}
-      snapPoints={[...sheetSnapPoints]}
-      activeSnapPoint={snap}
-      setActiveSnapPoint={setSnap}
-      fadeFromIndex={0}
+    <ModalSheet
+      controller={controller}
+      labelledBy={label === undefined ? titleId : undefined}
+      label={label}
+      onClosed={() => onClosed(picked.current)}
+      header={
+        <div className={styles.header}>
+          <h2 id={titleId} className={styles.title} dir="auto">
+            {title}
+          </h2>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label={AppTexts.t('common.close')}
+            title={AppTexts.t('common.close')}
+            onClick={close}
+          >
+            <CloseRounded aria-hidden="true" />
+          </button>
+        </div>
+      }
     >
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content
-          className={styles.content}
-          aria-labelledby={label === undefined ? titleId : undefined}
-          aria-label={label}
-          aria-describedby={undefined}
-          style={{ '--pk-sheet-visible': visible } as CSSProperties}
-        >
-          <div className={styles.panel}>
-            <Drawer.Handle className={styles.handle} />
-            <div className={styles.header}>
-              <Drawer.Title id={titleId} className={styles.title}>
-                {title}
-              </Drawer.Title>
-              <Drawer.Close
-                className={styles.close}
-                aria-label={AppTexts.t('common.close')}
-                title={AppTexts.t('common.close')}
+      <ul className={styles.list}>
+        {items.map((item, index) => {
+          const selected = selectedValue !== undefined && Object.is(item.value, selectedValue);
+          return (
+            <li key={index}>
+              <button
+                type="button"
+                className={selected ? `${styles.row} ${styles.selected}` : styles.row}
+                aria-current={selected ? 'true' : undefined}
+                // Focus starts on the row chosen now (or the first), so the keyboard goes on
+                // from there.
+                autoFocus={selected || (noneSelected && index === 0)}
+                onClick={() => {
+                  picked.current = { value: item.value };
+                  close();
+                }}
               >
-                <CloseRounded aria-hidden="true" />
-              </Drawer.Close>
-            </div>
-            {/* The list scrolls by touch; the handle and header drag the sheet. */}
-            <ul className={styles.list} data-vaul-no-drag>
-              {items.map((item, index) => {
-                const selected =
-                  selectedValue !== undefined && Object.is(item.value, selectedValue);
-                return (
-                  <li key={index}>
-                    <Drawer.Close
-                      className={selected ? `${styles.row} ${styles.selected}` : styles.row}
-                      aria-current={selected ? 'true' : undefined}
-                      onClick={() => (picked.current = { value: item.value })}
-                    >
-                      {item.leading !== undefined && (
-                        <span className={styles.leading} aria-hidden="true">
-                          {item.leading}
-                        </span>
-                      )}
-                      <span className={styles.texts}>
-                        <span className={styles.rowTitle} dir="auto">
-                          {item.title}
-                        </span>
-                        {item.subtitle && <span className={styles.subtitle}>{item.subtitle}</span>}
-                      </span>
-                      {selected && (
-                        <CheckCircleRounded className={styles.check} aria-hidden="true" />
-                      )}
-                    </Drawer.Close>
-                  </li>
-                );
-              })}
-              <li className={styles.bottomSpace} aria-hidden="true" />
-            </ul>
-          </div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+                {item.leading !== undefined && (
+                  <span className={styles.leading} aria-hidden="true">
+                    {item.leading}
+                  </span>
+                )}
+                <span className={styles.texts}>
+                  {/* Isolated, so a title in another script keeps the row's own alignment. */}
+                  <span className={styles.rowTitle}>
+                    <bdi lang={item.lang}>{item.title}</bdi>
+                  </span>
+                  {item.subtitle && (
+                    <span className={styles.subtitle}>
+                      <bdi>{item.subtitle}</bdi>
+                    </span>
+                  )}
+                </span>
+                {selected && <CheckCircleRounded className={styles.check} aria-hidden="true" />}
+              </button>
+            </li>
+          );
+        })}
+        <li className={styles.bottomSpace} aria-hidden="true" />
+      </ul>
+    </ModalSheet>
   );
 }

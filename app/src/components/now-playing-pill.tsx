@@ -74,12 +74,36 @@ export function NowPlayingPill() {
         className={styles.stop}
         aria-label={`${AppTexts.t('nowPlaying.stop')}: ${sound.title}`}
         title={AppTexts.t('nowPlaying.stop')}
-        onClick={() => void AudioService.instance.stop()}
+        onClick={() => {
+          const hadFocus = pill.current?.contains(document.activeElement) ?? false;
+          void AudioService.instance.stop();
+          // The pill goes with the clip: focus must not fall to the page's body.
+          if (hadFocus) focusAfterStop(AppTexts.t('a11y.playSound', [sound.title]));
+        }}
       >
         <MaterialIcon paths={stopRounded} />
       </button>
     </section>
   );
+}
+
+function usable(element: HTMLElement): boolean {
+  return element.closest('[inert]') === null && element.getClientRects().length > 0;
+}
+
+/**
+ * Where focus goes once the pill has been stopped from the keyboard: the sound's own button
+ * where it is on screen, else the heading of the page shown, else the bar's current tab.
+ */
+function focusAfterStop(soundButtonLabel: string): void {
+  const candidates = [
+    ...document.querySelectorAll<HTMLElement>(
+      `button[aria-pressed][aria-label="${CSS.escape(soundButtonLabel)}"]`,
+    ),
+    ...document.querySelectorAll<HTMLElement>('h1[tabindex="-1"]'),
+    ...document.querySelectorAll<HTMLElement>(`${TAB_BAR_SELECTOR} button[aria-current="page"]`),
+  ];
+  candidates.find(usable)?.focus({ preventScroll: true });
 }
 
 /**

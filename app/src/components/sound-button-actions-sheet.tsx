@@ -42,6 +42,7 @@ export function showSoundActions(
   return BottomSheetSelector.show(navigator, {
     title: soundTitle,
     label,
+    fitContent: true,
     items: items.map((item) => ({ ...item, leading: iconOf(item, isPlaying) })),
   });
 }

@@ -73,6 +73,26 @@ describe('StickyBannerAdWidget', () => {
     expect(view.container.firstChild).not.toBeNull();
   });
 
+  it('drops its banner at once when consent is withdrawn, and loads a new one when given again', async () => {
+    const { consentSdk, adsSdk, stream } = setUp('obtained');
+    const view = render(<StickyBannerAdWidget />);
+    await settle();
+    const [first] = adsSdk.banners;
+    expect(view.container.firstChild).not.toBeNull();
+
+    consentSdk.status = 'unknown';
+    stream.add(false);
+    await settle();
+    expect(first.disposed).toBe(true);
+    expect(view.container.firstChild).toBeNull();
+
+    consentSdk.status = 'obtained';
+    stream.add(true);
+    await settle();
+    expect(adsSdk.banners).toHaveLength(2);
+    expect(view.container.firstChild).not.toBeNull();
+  });
+
   it('collapses for good when its banner fails to load', async () => {
     const { adsSdk, stream } = setUp('obtained');
     const view = render(<StickyBannerAdWidget />);

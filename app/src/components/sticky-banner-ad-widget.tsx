@@ -6,8 +6,8 @@ import styles from './sticky-banner-ad-widget.module.css';
 
 /**
  * The banner strip under the home shell's bottom bar. It owns at most one banner, created once
- * consent allows ads and kept until the strip goes; until that banner's request has been made,
- * and after it has failed to load, the strip takes no space at all.
+ * consent allows ads and kept until the strip goes or consent is withdrawn; until that banner's
+ * request has been made, and after it has failed to load, the strip takes no space at all.
  */
 export function StickyBannerAdWidget() {
   // The switch is read once: a strip created with ads off stays empty for as long as it exists.
@@ -54,7 +54,18 @@ export function StickyBannerAdWidget() {
     };
 
     const onAnswer = (allowed: boolean) => {
-      if (allowed) void loadBanner();
+      if (allowed) {
+        void loadBanner();
+        return;
+      }
+      // Consent withdrawn (through the privacy choices): the banner goes at once.
+      const ad = owned;
+      if (!ad) return;
+      owned = null;
+      void ad.dispose().catch(() => undefined);
+      setBanner(null);
+      setLoaded(false);
+      setFailed(false);
     };
     const consent = ConsentService.instance;
     const subscription = consent.consentStatusStream.listen(onAnswer);

@@ -6,7 +6,7 @@ export interface AppLanguage {
   readonly code: AppLocale;
   /** Lower-case two-letter country code whose flag stands for the language. */
   readonly flagCode: string;
-  /** The language's name in its own language and script. */
+  /** The language's name in its own language and script, with its region where it has one. */
   readonly nativeName: string;
 }
 
@@ -16,7 +16,7 @@ export const languages: readonly AppLanguage[] = Object.freeze(
     [
       { code: 'ar', flagCode: 'sa', nativeName: 'العربية' },
       { code: 'ptBr', flagCode: 'br', nativeName: 'Português (Brasil)' },
-      { code: 'zhCn', flagCode: 'cn', nativeName: '中文(简体)' },
+      { code: 'zhCn', flagCode: 'cn', nativeName: '中文（中国）' },
       { code: 'en', flagCode: 'us', nativeName: 'English' },
       { code: 'fr', flagCode: 'fr', nativeName: 'Français' },
       { code: 'de', flagCode: 'de', nativeName: 'Deutsch' },
@@ -29,7 +29,7 @@ export const languages: readonly AppLanguage[] = Object.freeze(
       { code: 'ru', flagCode: 'ru', nativeName: 'Русский' },
       { code: 'ko', flagCode: 'kr', nativeName: '한국어' },
       { code: 'es', flagCode: 'es', nativeName: 'Español' },
-      { code: 'zhTw', flagCode: 'tw', nativeName: '中文(繁體)' },
+      { code: 'zhTw', flagCode: 'tw', nativeName: '中文（台灣）' },
       { code: 'tr', flagCode: 'tr', nativeName: 'Türkçe' },
       { code: 'vi', flagCode: 'vn', nativeName: 'Tiếng Việt' },
     ] satisfies AppLanguage[]

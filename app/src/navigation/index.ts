@@ -12,6 +12,7 @@ export { useNavigator } from './use-navigator';
 export { useOverlay } from './use-overlay';
 export { useBackHandler } from './use-back-handler';
 export { lastInputWasKeyboard, useFocusOnOpen } from './focus-on-open';
+export { useFocusAfterRemoval } from './focus-after-removal';
 export {
   backDispatcher,
   dispatchBack,

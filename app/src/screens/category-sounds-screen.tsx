@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { BottomSheetSelector } from '../components/bottom-sheet-selector';
@@ -6,7 +6,7 @@ import { _IconAsset } from '../components/category-icon-views';
 import { SoundTab } from '../components/sound-tab';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
-import { useNavigator } from '../navigation';
+import { useFocusOnOpen, useNavigator } from '../navigation';
 import { MuiThemeScope } from '../theme/mui-theme-scope';
 import { animateScrollTo } from '../utils/animate-scroll';
 import {
@@ -31,6 +31,9 @@ const SCROLL_TO_TOP_MS = 250;
  */
 function CategorySoundScreenContent({ dependencies, ...params }: CategorySoundScreenProps) {
   const navigator = useNavigator();
+  // Focus starts on the page's heading, so keyboard and screen-reader users start on this page.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnOpen(() => heading.current);
   const [controller] = useState(() => new CategorySoundsController(params, dependencies));
   const [scroll] = useState(() => new FeedScrollController());
   useListenable(controller, () => controller.version);
@@ -95,7 +98,9 @@ function CategorySoundScreenContent({ dependencies, ...params }: CategorySoundSc
             <ArrowBackRounded className={styles.backIcon} aria-hidden="true" />
           </button>
           <div className={styles.titles}>
-            <h1 className={styles.title}>{AppTexts.t('category.title')}</h1>
+            <h1 ref={heading} className={styles.title} tabIndex={-1}>
+              {AppTexts.t('category.title')}
+            </h1>
             <p className={styles.subtitle}>{AppTexts.t('category.subtitle')}</p>
           </div>
         </div>

@@ -6,6 +6,7 @@ import {
   type SliverInfiniteSoundGridSectionHandle,
 } from '../components/sliver-infinite-sound-grid-section';
 import { AppTexts } from '../i18n/app-localizations';
+import { useFocusAfterRemoval } from '../navigation';
 import { OfflineClips } from '../services/offline-clips';
 import { platform } from '../platform';
 import type { FavoriteService } from '../services/favorite-service';
@@ -73,6 +74,8 @@ const _FavoritesContent = function FavoritesContent() {
       ),
   );
   useEffect(() => () => refresh.dispose(), [refresh]);
+  const [pageHeading] = useState(() => () => scroll.current?.querySelector('h1'));
+  useFocusAfterRemoval(scroll, pageHeading);
 
   // The pages are shown as the server sends them: every sound on them is a favourite. The
   // grid keeps the function it was made with, so that function asks the current client.

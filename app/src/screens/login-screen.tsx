@@ -6,7 +6,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useDisposeOnUnmount, useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
-import { useNavigator } from '../navigation';
+import { useFocusOnOpen, useNavigator } from '../navigation';
 import { PageScopeContext } from '../navigation/page-scope';
 import type { GoogleSignInClient } from '../platform/ports';
 import { LoginController, type LoginSuccessCallback } from './login-controller';
@@ -63,6 +63,10 @@ function LoginScreenContent({ onLoginSuccess, baseUrl, googleSignIn }: LoginScre
   const isErrorShown = useListenable(controller, () => controller.isErrorShown);
   const errorSerial = useListenable(controller, () => controller.errorSerial);
 
+  // Keyboard and screen-reader users start on the page's heading, not on the page behind it.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnOpen(() => heading.current);
+
   // A picture that fails to load leaves its space empty instead of a broken-image frame.
   const [pictureMissing, setPictureMissing] = useState(false);
 
@@ -89,7 +93,9 @@ function LoginScreenContent({ onLoginSuccess, baseUrl, googleSignIn }: LoginScre
             style={pictureMissing ? { visibility: 'hidden' } : undefined}
             onError={() => setPictureMissing(true)}
           />
-          <h1 className={styles.title}>{AppTexts.t('auth.welcomeLogin')}</h1>
+          <h1 ref={heading} className={styles.title} tabIndex={-1}>
+            {AppTexts.t('auth.welcomeLogin')}
+          </h1>
           <p className={styles.subtitle}>{AppTexts.t('auth.signInToContinue')}</p>
           <button
             type="button"

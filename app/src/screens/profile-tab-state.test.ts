@@ -37,12 +37,16 @@ function setUp({
   requireAuth = async () => undefined as void,
   login = async () => false,
   categories = async (): Promise<Category[]> => [new Category({ id: 'funny', name: 'Funny' })],
+  confirmSignOut = async () => true,
+  privacyAvailable = async () => true,
 } = {}) {
   const preferences = new FakePreferencesStore(prefs);
   const lifecycle = new FakeAppLifecycle();
   const opened: string[] = [];
   const snackBars: string[] = [];
   const errors: string[] = [];
+  /** What the tab did to focus and the privacy form, in order. */
+  const steps: string[] = [];
   let loginSuccess: (() => Promise<void>) | null = null;
   const auth: ProfileAuth & { loggedIn: boolean } = {
     loggedIn,
@@ -66,11 +70,20 @@ function setUp({
     flagOf: (flagCode) => flagCode,
     showSignedInSnackBar: (message) => snackBars.push(message),
     showErrorToast: (message) => errors.push(message),
+    confirmSignOut: vi.fn(confirmSignOut),
+    focusHeading: () => steps.push('focus heading'),
+  };
+  const privacyChoices = {
+    isAvailable: vi.fn(privacyAvailable),
+    open: vi.fn(async () => {
+      steps.push('privacy form');
+    }),
   };
   const fetchCategories = vi.fn(categories);
   const state = new ProfileTabState(views, {
     preferences,
     auth,
+    privacyChoices,
     lifecycle,
     categoryService: () => ({ fetchCategories }),
     packageInfo: async () => ({
@@ -96,6 +109,9 @@ function setUp({
     opened,
     snackBars,
     errors,
+    steps,
+    views,
+    privacyChoices,
     fetchCategories,
     header,
     loginSuccess: () => loginSuccess!,
@@ -226,6 +242,48 @@ describe('ProfileTabState', () => {
     t.auth.loggedIn = true;
     await t.loginSuccess()();
     expect([t.header().name, t.snackBars]).toEqual(['Ada Lovelace', ['Signed in successfully']]);
+    // Not left on the button that now signs out.
+    expect(t.steps).toEqual(['focus heading']);
+  });
+
+  it.each([
+    [true, false, ['focus heading']],
+    [false, true, []],
+  ])(
+    'Sign out asks first: confirmed %s, still signed in %s',
+    async (confirmed, stillSignedIn, steps) => {
+      const t = started(
+        setUp({ prefs: signedInProfile, loggedIn: true, confirmSignOut: async () => confirmed }),
+      );
+      await settle();
+      await t.state._confirmSignOut();
+      expect(t.views.confirmSignOut).toHaveBeenCalledTimes(1);
+      expect(t.auth.logout).toHaveBeenCalledTimes(confirmed ? 1 : 0);
+      expect(t.header().signedIn).toBe(stillSignedIn);
+      expect(t.preferences.values.has('is_logged_in')).toBe(stillSignedIn);
+      expect(t.steps).toEqual(steps);
+    },
+  );
+
+  describe('privacy choices', () => {
+    it.each([
+      [true, true],
+      [false, false],
+    ])('offered where the consent form applies (%s): %s', async (applies, offered) => {
+      const t = started(setUp({ privacyAvailable: async () => applies }));
+      expect(t.state._privacyChoicesAvailable).toBe(false);
+      await settle();
+      expect(t.state._privacyChoicesAvailable).toBe(offered);
+    });
+
+    it('opens the form once however often it is tapped while open', async () => {
+      const t = started(setUp());
+      await settle();
+      await Promise.all([t.state._openPrivacyChoices(), t.state._openPrivacyChoices()]);
+      expect(t.privacyChoices.open).toHaveBeenCalledTimes(1);
+      await t.state._openPrivacyChoices();
+      expect(t.steps).toEqual(['privacy form', 'privacy form']);
+    });
   });
 
   describe('favourites', () => {
@@ -296,11 +354,21 @@ describe('ProfileTabState', () => {
     const pick = vi.fn(async (_items: SelectorItem<string>[], _selected: string) => 'ja');
     (t.state as unknown as { _views: ProfileTabViews })._views.pickLanguage = pick;
     await t.state._openLanguagePicker();
-    expect(pick.mock.calls[0][0].find((item) => item.value === 'ptBr')).toMatchObject({
+    const items = pick.mock.calls[0][0];
+    // Each language by its own name with its region, and by its name in the interface's.
+    expect(items.find((item) => item.value === 'ptBr')).toMatchObject({
       title: 'Português (Brasil)',
-      subtitle: 'PTBR',
+      lang: 'pt-BR',
+      subtitle: 'Portuguese (Brazil)',
       leading: 'br',
     });
+    expect(items.find((item) => item.value === 'zhCn')).toMatchObject({
+      title: '中文（中国）',
+      lang: 'zh-CN',
+      subtitle: 'Chinese (China)',
+    });
+    expect(items.find((item) => item.value === 'en')?.subtitle).toBeUndefined();
+    expect(items.map((item) => item.subtitle)).not.toContain('PTBR');
     expect(pick.mock.calls[0][1]).toBe('en');
     expect(LanguageController.instance.languageCode).toBe('ja');
     await LanguageController.instance.setLanguage('en');

@@ -4,7 +4,7 @@ import {
   allProfilePreferenceKeys,
   profilePreferenceKeys,
 } from '../constants/profile-preference-keys';
-import { languages } from '../data/languages';
+import { languages, type AppLanguage } from '../data/languages';
 import { isAuthException } from '../exceptions/auth-exceptions';
 import {
   ChangeNotifier,
@@ -19,8 +19,11 @@ import { AppTexts } from '../i18n/app-localizations';
 import type { Category } from '../models/category';
 import { platform } from '../platform';
 import type { AppLifecycle, PackageInformation, PreferencesStore } from '../platform';
+import { AdsService } from '../services/ads-service';
 import { AuthHelper } from '../services/auth-helper';
+import { ConsentService } from '../services/consent-service';
 import { CategoryService } from '../services/category-service';
+import { htmlLangOf } from '../theme/boot-appearance';
 import { LanguageController } from '../theme/language-controller';
 import { AuthEventBus, AuthEventType, type AuthEvent } from '../utils/auth-event-bus';
 import { NavigationHelper } from '../navigation/navigation-helper';
@@ -49,12 +52,33 @@ export interface ProfileTabViews {
   flagOf(flagCode: string): ReactNode;
   /** The green confirmation after a sign-in started from the tab. */
   showSignedInSnackBar(message: string): void;
+  /** Asks whether to sign out; true to go on. */
+  confirmSignOut(): Promise<boolean>;
+  /** Puts focus on the tab's heading (after the header has changed under it). */
+  focusHeading(): void;
   showErrorToast(message: string): void;
 }
+
+/** The way back to the consent choice. */
+export interface ProfilePrivacyChoices {
+  /** Whether the menu offers it (the consent form applies here). */
+  isAvailable(): Promise<boolean>;
+  /** Shows the form; once it has closed, ads follow the new answer. */
+  open(): Promise<void>;
+}
+
+export const defaultPrivacyChoices: ProfilePrivacyChoices = {
+  isAvailable: () => ConsentService.instance.privacyOptionsAvailable(),
+  open: async () => {
+    await ConsentService.instance.showPrivacyOptionsForm();
+    await AdsService.instance.applyConsentChoice();
+  },
+};
 
 export interface ProfileTabDependencies {
   preferences?: PreferencesStore;
   auth?: ProfileAuth;
+  privacyChoices?: ProfilePrivacyChoices;
   categoryService?: () => Pick<CategoryService, 'fetchCategories'> & { dispose?(): void };
   packageInfo?: () => Promise<PackageInformation>;
   lifecycle?: AppLifecycle;
@@ -82,6 +106,26 @@ export function categoryGridColumns(width: number): number {
 /** "@" and the part of the e-mail before its first "@". */
 export function handleOf(email: string): string {
   return `@${email.split('@')[0]}`;
+}
+
+/**
+ * A language's name in the interface's language ("Portuguese (Brazil)" in English), for those
+ * who cannot read its own script; none where it reads as its own name already.
+ */
+export function nameInLanguage(language: AppLanguage, interfaceCode: string): string | undefined {
+  try {
+    const names = new Intl.DisplayNames([htmlLangOf(interfaceCode)], {
+      type: 'language',
+      languageDisplay: 'standard',
+    });
+    const name = names.of(htmlLangOf(language.code));
+    if (!name || name.toLocaleLowerCase() === language.nativeName.toLocaleLowerCase()) {
+      return undefined;
+    }
+    return name;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -126,11 +170,15 @@ export class ProfileTabState extends ChangeNotifier {
   _categoriesExpanded = true;
   _otherPagesExpanded = true;
   _categoriesFuture: AsyncSnapshot<Category[]> = waitingSnapshot;
+  /** Whether the menu offers the privacy choices; known shortly after the start. */
+  _privacyChoicesAvailable = false;
   version = 0;
 
   private readonly _views: ProfileTabViews;
   private readonly _preferences: PreferencesStore;
   private readonly _auth: ProfileAuth;
+  private readonly _privacyChoices: ProfilePrivacyChoices;
+  private _privacyFormOpen = false;
   private readonly _categoryService: Pick<CategoryService, 'fetchCategories'> & {
     dispose?(): void;
   };
@@ -147,6 +195,7 @@ export class ProfileTabState extends ChangeNotifier {
     this._views = views;
     this._preferences = dependencies.preferences ?? platform.preferences;
     this._auth = dependencies.auth ?? defaultAuth;
+    this._privacyChoices = dependencies.privacyChoices ?? defaultPrivacyChoices;
     this._categoryService = (dependencies.categoryService ?? (() => new CategoryService()))();
     this._loadPackage = dependencies.packageInfo ?? (() => platform.packageInfo.load());
     this._lifecycle = dependencies.lifecycle ?? platform.lifecycle;
@@ -187,6 +236,7 @@ export class ProfileTabState extends ChangeNotifier {
       if (!this.isShown) return;
       void this._loadMeIfAny();
       void this._loadPackageInfo();
+      void this._loadPrivacyChoices();
     });
     LanguageController.instance.addListener(this._onLangChanged);
     this._authEventSubscription = AuthEventBus.instance.events.listen((event: AuthEvent) => {
@@ -304,9 +354,20 @@ export class ProfileTabState extends ChangeNotifier {
     this._views.openPage(
       this._views.loginScreen(async () => {
         await this._loadMeIfAny();
-        if (this.isShown) this._views.showSignedInSnackBar(AppTexts.t('auth.signedInSuccess'));
+        if (!this.isShown) return;
+        // The button that opened the login page is now "Sign out", which acts at once: focus
+        // starts on the tab's heading instead.
+        this._views.focusHeading();
+        this._views.showSignedInSnackBar(AppTexts.t('auth.signedInSuccess'));
       }),
     );
+  };
+
+  /** The header's "Sign out": asks first; Cancel keeps the session. */
+  _confirmSignOut = async (): Promise<void> => {
+    if (!(await this._views.confirmSignOut()) || !this.isShown) return;
+    await this._handleSignOut();
+    if (this.isShown) this._views.focusHeading();
   };
 
   _handleSignOut = async (): Promise<void> => {
@@ -316,6 +377,26 @@ export class ProfileTabState extends ChangeNotifier {
     if (this.isShown) this._showGuest();
   };
 
+  /** The privacy choices row: the consent form again, one at a time. */
+  _openPrivacyChoices = async (): Promise<void> => {
+    if (this._privacyFormOpen) return;
+    this._privacyFormOpen = true;
+    try {
+      await this._privacyChoices.open();
+    } catch (error) {
+      debugLog(`[ProfileTab] Privacy choices failed: ${errorText(error)}`);
+    } finally {
+      this._privacyFormOpen = false;
+    }
+  };
+
+  private async _loadPrivacyChoices(): Promise<void> {
+    const available = await this._privacyChoices.isAvailable().catch(() => false);
+    if (!this.isShown || available === this._privacyChoicesAvailable) return;
+    this._privacyChoicesAvailable = available;
+    this._rebuild();
+  }
+
   _openFavorites = (): Promise<void> =>
     openFavoritesAfterSignIn(
       this._auth,
@@ -324,13 +405,14 @@ export class ProfileTabState extends ChangeNotifier {
     );
 
   _openLanguagePicker = async (): Promise<void> => {
+    const controller = LanguageController.instance;
     const items = languages.map((language): SelectorItem<string> => ({
       value: language.code,
       title: language.nativeName,
-      subtitle: language.code.toUpperCase(),
+      lang: htmlLangOf(language.code),
+      subtitle: nameInLanguage(language, controller.languageCode),
       leading: this._views.flagOf(language.flagCode),
     }));
-    const controller = LanguageController.instance;
     const code = await this._views.pickLanguage(items, controller.languageCode);
     if (code === null) return;
     try {

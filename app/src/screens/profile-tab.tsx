@@ -16,6 +16,7 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { AppearanceTile } from '../components/appearance-tile';
 import { BottomSheetSelector } from '../components/bottom-sheet-selector';
 import { _ModernCategoryCard } from '../components/category-icon-views';
@@ -36,6 +37,7 @@ import { LoginScreen } from './login-screen';
 import { AccountAvatar } from './profile/account-avatar';
 import { InfoRow, MenuItem, ProfileSection } from './profile/profile-sections';
 import { _RecentSoundsStrip } from './profile/recent-sounds-strip';
+import { SignOutDialog } from './profile/sign-out-dialog';
 import styles from './profile/profile-tab.module.css';
 import {
   categoryGridColumns,
@@ -101,6 +103,8 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
   useTexts();
   const navigator = useNavigator();
   const [snackBar, setSnackBar] = useState<string | null>(null);
+  const [signOutAnswer, setSignOutAnswer] = useState<((signOut: boolean) => void) | null>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
   const toast = useToast();
   const latest = useRef({ openPage, navigator, toast });
   useEffect(() => {
@@ -140,6 +144,8 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
             }),
           flagOf: (flagCode) => <CountryFlagEmoji countryCode={flagCode} size={24} />,
           showSignedInSnackBar: setSnackBar,
+          confirmSignOut: () => new Promise<boolean>((resolve) => setSignOutAnswer(() => resolve)),
+          focusHeading: () => heading.current?.focus({ preventScroll: true }),
           showErrorToast: (message) => void latest.current.toast.showErrorToast(message),
         },
         dependencies,
@@ -160,7 +166,9 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
     <div className={styles.page} data-testid="profile-tab">
       <div className={styles.scroll}>
         <header className={styles.header}>
-          <h1 className={styles.title}>{AppTexts.t('profile.title')}</h1>
+          <h1 ref={heading} className={styles.title} tabIndex={-1}>
+            {AppTexts.t('profile.title')}
+          </h1>
           <p className={styles.subtitle}>{AppTexts.t('profile.accountManagement')}</p>
           <div className={styles.account}>
             <AccountAvatar photoUrl={state._photoUrl} signedIn={state._isSignedIn} />
@@ -173,16 +181,20 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
               </span>
             </div>
             {state._isSignedIn ? (
+              // Keyed apart, so that focus on "Sign in" never passes to "Sign out".
               <button
+                key="signOut"
                 type="button"
                 className={`${styles.accountButton} ${styles.signOut}`}
-                onClick={() => void state._handleSignOut()}
+                aria-haspopup="dialog"
+                onClick={() => void state._confirmSignOut()}
               >
                 <LogoutRounded fontSize="small" aria-hidden="true" />
                 {AppTexts.t('profile.signOut')}
               </button>
             ) : (
               <button
+                key="signIn"
                 type="button"
                 className={`${styles.accountButton} ${styles.signIn}`}
                 onClick={state._handleSignIn}
@@ -225,6 +237,15 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
             label={AppTexts.t('profile.favorites')}
             onTap={() => void state._openFavorites()}
           />
+          {state._privacyChoicesAvailable && (
+            <MenuItem
+              icon={ShieldRounded}
+              color={colors.deepPurple}
+              label={AppTexts.t('profile.privacyChoices')}
+              haspopup="dialog"
+              onTap={() => void state._openPrivacyChoices()}
+            />
+          )}
           <_RecentSoundsStrip openPage={openPage} />
         </ProfileSection>
 
@@ -264,6 +285,13 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
         </ProfileSection>
         <div className={styles.bottomSpace} aria-hidden="true" />
       </div>
+      <SignOutDialog
+        open={signOutAnswer !== null}
+        onAnswer={(signOut) => {
+          signOutAnswer?.(signOut);
+          setSignOutAnswer(null);
+        }}
+      />
       <Snackbar
         open={snackBar !== null}
         message={snackBar ?? ''}

@@ -49,7 +49,10 @@ const _RecentSoundsContent = function RecentSoundsContent({
 
   const clear = async () => {
     await service.clear();
-    if (isShown()) void toast.showSuccessToast(AppTexts.t('recent.cleared'));
+    if (!isShown()) return;
+    // The button goes with the list: focus stays on the page, at its heading.
+    scroll.current?.querySelector('h1')?.focus({ preventScroll: true });
+    void toast.showSuccessToast(AppTexts.t('recent.cleared'));
   };
 
   return (

@@ -266,6 +266,31 @@ describe('SearchController hint lists', () => {
   });
 });
 
+describe('SearchController Escape', () => {
+  it('closes the hints and keeps the text and focus; the next edit or focus opens them again', async () => {
+    await open('', ['sad trombone', 'sad violin']);
+    controller._focusNode.setHasFocus(true);
+    await type(['s'], 100);
+    controller.moveActiveHint(1);
+    expect(controller.body).toBe('hints');
+
+    expect(controller.dismissHints()).toBe(true);
+    expect(controller.body).toBe('empty');
+    expect(controller.text).toBe('s');
+    expect(controller._focusNode.hasFocus).toBe(true);
+    expect(controller.activeHintIndex).toBe(-1);
+    // With the list closed, Escape is the page's back action again.
+    expect(controller.dismissHints()).toBe(false);
+
+    await type(['sa'], 100);
+    expect(controller.body).toBe('hints');
+    controller.dismissHints();
+    controller._focusNode.setHasFocus(false);
+    controller._focusNode.setHasFocus(true);
+    expect(controller.body).toBe('hints');
+  });
+});
+
 describe('SearchController submitting', () => {
   it.each([
     { name: 'trims the text', typed: '  vine boom ', query: 'vine boom', body: 'results' },

@@ -104,6 +104,8 @@ export class SearchController extends ChangeNotifier {
   _isLoadingSuggestions = false;
   /** The hint the arrow keys have moved to; -1 for none. */
   _activeHintIndex = -1;
+  /** Escape closed the hint list; it opens again with the next edit or the next focus. */
+  _hintsDismissed = false;
 
   /** Grows with every rebuild, so a view can select on it. */
   version = 0;
@@ -119,9 +121,14 @@ export class SearchController extends ChangeNotifier {
     this._textController = new ValueNotifier(initialQuery);
     this._soundService = options.soundService ?? (() => ServiceManager.instance.soundService);
     this._favoritesCache = options.favoritesCacheService ?? null;
-    this._focusNode.addListener(this._rebuild);
+    this._focusNode.addListener(this._onFocusChanged);
     this._textController.addListener(this._rebuild);
   }
+
+  private readonly _onFocusChanged = (): void => {
+    if (!this._focusNode.hasFocus) this._hintsDismissed = false;
+    this._rebuild();
+  };
 
   get _favoritesCacheService(): FavoriteFlags {
     return (this._favoritesCache ??= FavoritesCacheService.instance);
@@ -229,6 +236,7 @@ export class SearchController extends ChangeNotifier {
   get body(): SearchBody {
     if (
       this._focusNode.hasFocus &&
+      !this._hintsDismissed &&
       (this._filteredHints().length > 0 || this._isLoadingSuggestions)
     ) {
       return 'hints';
@@ -291,9 +299,22 @@ export class SearchController extends ChangeNotifier {
     this._focusNode.unfocus();
   }
 
+  /**
+   * Escape in the field: closes the hint list and keeps the field and its text. True when the
+   * list was open; otherwise Escape is the page's back action.
+   */
+  dismissHints(): boolean {
+    if (this.disposed || this.body !== 'hints') return false;
+    this._hintsDismissed = true;
+    this._resetActiveHint();
+    this._rebuild();
+    return true;
+  }
+
   /** An edit typed into the field. */
   editText(text: string): void {
     if (this.disposed) return;
+    this._hintsDismissed = false;
     this._textController.value = text;
     this._onChangedInput(text);
   }
@@ -319,7 +340,7 @@ export class SearchController extends ChangeNotifier {
     if (this._suggestionTimer !== null) clearTimeout(this._suggestionTimer);
     this._rebuildTimer = null;
     this._suggestionTimer = null;
-    this._focusNode.removeListener(this._rebuild);
+    this._focusNode.removeListener(this._onFocusChanged);
     this._textController.removeListener(this._rebuild);
     this._scrollController.dispose();
     this._textController.dispose();

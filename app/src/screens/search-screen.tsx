@@ -83,6 +83,11 @@ function SearchScreenContent({ initialQuery = '', controllerOptions }: SearchScr
         event.preventDefault();
         controller.submitField();
         return;
+      case 'Escape':
+        // The first Escape only closes the hints; taken here, it does not reach the page's
+        // back action, nor the browser's clearing of the field.
+        if (controller.dismissHints()) event.preventDefault();
+        return;
     }
   };
 

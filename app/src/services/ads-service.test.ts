@@ -120,6 +120,36 @@ describe('AdsService', () => {
     );
   });
 
+  describe('a new answer in the privacy choices', () => {
+    it('accepted: starts the SDK this run went without, once, and loads an interstitial', async () => {
+      const { ads, adsSdk, order, consentSdk } = setUp('unknown');
+      await AdsService.initialize();
+      consentSdk.status = 'obtained';
+      await ads.applyConsentChoice();
+      await ads.applyConsentChoice();
+      expect(order).toEqual(['consent update', 'ads sdk', 'remote config']);
+      expect(ads.isAdReady).toBe(true);
+      expect(adsSdk.interstitials).toHaveLength(1);
+      // The pacing clock runs from now: five whole minutes on, the first interaction shows.
+      await vi.advanceTimersByTimeAsync(5 * MINUTE);
+      expect(interact(ads, adsSdk, 1)).toEqual([1]);
+    });
+
+    it('declined: the held interstitial goes and none is shown or loaded', async () => {
+      const { ads, adsSdk, consentSdk } = setUp('obtained');
+      await AdsService.initialize();
+      await ads.loadInterstitialAd();
+      const [held] = adsSdk.interstitials;
+      consentSdk.status = 'unknown';
+      await ads.applyConsentChoice();
+      expect(held.disposed).toBe(true);
+      expect(ads.isAdReady).toBe(false);
+      expect(interact(ads, adsSdk, 12)).toEqual([]);
+      await flush();
+      expect(adsSdk.interstitials).toHaveLength(1);
+    });
+  });
+
   describe('the pacing rule', () => {
     async function startedMinutesAgo(minutes: number, config: Partial<AdsRemoteConfig> = {}) {
       const context = setUp('obtained', config);

@@ -98,9 +98,33 @@ export class AdsService {
     // At this moment the answer reflects the status the SDK knew before this run's update: on
     // the very first start it is unknown, and the whole run goes without the SDK's start.
     if (!(await consent.canRequestAds())) return;
-    await this._sdk().initialize();
-    await this.remoteConfig.initialize();
-    this._startTime = Date.now();
+    await this._startSdk();
+  }
+
+  private _sdkStart: Promise<void> | null = null;
+
+  /** The ads SDK, then the remote configuration, then the pacing clock; once per run. */
+  private _startSdk(): Promise<void> {
+    this._sdkStart ??= (async () => {
+      await this._sdk().initialize();
+      await this.remoteConfig.initialize();
+      this._startTime = Date.now();
+    })();
+    return this._sdkStart;
+  }
+
+  /**
+   * The user has just answered the privacy choices again: ads follow the new answer at once.
+   * Allowed, the SDK is started if this run had gone without it and an interstitial is loaded;
+   * refused, the held interstitial is dropped and no other is requested.
+   */
+  async applyConsentChoice(): Promise<void> {
+    if (await this._consent().canRequestAds()) {
+      await this._startSdk();
+      await this.loadInterstitialAd();
+      return;
+    }
+    this.dispose();
   }
 
   /**

@@ -21,6 +21,11 @@ function setUp(status: ConsentStatus) {
   return { sdk, consent, broadcasts };
 }
 
+function withRequirement(isPrivacyOptionsRequired: () => Promise<boolean>): ConsentService {
+  const sdk = Object.assign(new PrivacyOptionsConsentSdk(), { isPrivacyOptionsRequired });
+  return new ConsentService({ sdk: () => sdk });
+}
+
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe('ConsentService', () => {
@@ -85,6 +90,27 @@ describe('ConsentService', () => {
       await flush();
       expect(broadcasts).toEqual([true]);
     });
+  });
+
+  it.each<[string, () => ConsentService, boolean]>([
+    [
+      'an SDK without the form',
+      () => new ConsentService({ sdk: () => new FakeConsentSdk() }),
+      false,
+    ],
+    ['an SDK with the form that says nothing more', () => setUp('unknown').consent, true],
+    ['an SDK whose consent rules apply to the user', () => withRequirement(async () => true), true],
+    ['an SDK whose consent rules do not apply', () => withRequirement(async () => false), false],
+    [
+      'an SDK that cannot tell',
+      () =>
+        withRequirement(async () => {
+          throw new Error('not yet known');
+        }),
+      false,
+    ],
+  ])('privacyOptionsAvailable with %s: %s', async (_what, make, expected) => {
+    await expect(make().privacyOptionsAvailable()).resolves.toBe(expected);
   });
 
   it('showPrivacyOptionsForm broadcasts the decision once the form has closed', async () => {

@@ -9,6 +9,11 @@ import type { ConsentSdk, ConsentStatus } from '../platform';
 export interface PrivacyOptionsForm {
   /** Shows the privacy options; `onDismissed` runs when the form has closed, either way. */
   showPrivacyOptionsForm(onDismissed: (error: unknown | null) => void): void;
+  /**
+   * Whether the user must be offered the way back to the form (the consent rules apply where
+   * they are); without this answer the form is always offered.
+   */
+  isPrivacyOptionsRequired?(): Promise<boolean>;
 }
 
 function hasPrivacyOptionsForm(sdk: ConsentSdk): sdk is ConsentSdk & PrivacyOptionsForm {
@@ -73,6 +78,20 @@ export class ConsentService {
     try {
       const status = await this._sdk().getConsentStatus();
       return status === 'obtained' || status === 'notRequired';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Whether the menu offers the privacy choices: where the SDK has the form and the consent
+   * rules apply to this user. A question that fails offers nothing.
+   */
+  async privacyOptionsAvailable(): Promise<boolean> {
+    try {
+      const sdk = this._sdk();
+      if (!hasPrivacyOptionsForm(sdk)) return false;
+      return sdk.isPrivacyOptionsRequired ? await sdk.isPrivacyOptionsRequired() : true;
     } catch {
       return false;
     }

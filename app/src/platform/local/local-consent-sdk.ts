@@ -160,6 +160,11 @@ export class LocalConsentSdk implements ConsentSdk {
       );
   }
 
+  /** The question is this app's own: the way back to it is always offered. */
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return true;
+  }
+
   /** Opens the dialog again, whatever was answered before. */
   showPrivacyOptionsForm(onDismissed: (error: unknown | null) => void): void {
     this._ask().then(

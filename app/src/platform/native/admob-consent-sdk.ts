@@ -31,6 +31,7 @@ function isConsentStatus(value: string | null): value is ConsentStatus {
  */
 export class AdMobConsentSdk implements ConsentSdk {
   private _status: ConsentStatus | null = null;
+  private _privacyOptionsRequired = false;
 
   constructor(private readonly _preferences: PreferencesStore) {}
 
@@ -58,6 +59,11 @@ export class AdMobConsentSdk implements ConsentSdk {
       );
   }
 
+  /** Known from this run's update: until it has answered the menu offers no form. */
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return this._privacyOptionsRequired;
+  }
+
   /** The platform's privacy options form; the status is read again once it has closed. */
   showPrivacyOptionsForm(onDismissed: (error: unknown | null) => void): void {
     loadAdMob()
@@ -74,7 +80,12 @@ export class AdMobConsentSdk implements ConsentSdk {
     await this._remember(await AdMob.requestConsentInfo());
   }
 
-  private async _remember(info: Pick<AdmobConsentInfo, 'status'>): Promise<void> {
+  private async _remember(
+    info: Pick<AdmobConsentInfo, 'status'> & Partial<AdmobConsentInfo>,
+  ): Promise<void> {
+    if (info.privacyOptionsRequirementStatus !== undefined) {
+      this._privacyOptionsRequired = String(info.privacyOptionsRequirementStatus) === 'REQUIRED';
+    }
     const status = STATUSES[info.status] ?? 'unknown';
     this._status = status;
     try {
