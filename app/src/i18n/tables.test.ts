@@ -60,20 +60,20 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 192 keys in the expected groups', () => {
+  it('English has 198 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(192);
+    expect(englishKeys).toHaveLength(198);
     expect(groups).toEqual({
       home: 18,
-      search: 11,
+      search: 12,
       profile: 37,
       appearance: 9,
       auth: 13,
-      common: 15,
+      common: 20,
       about: 11,
       contact: 4,
       category: 6,
