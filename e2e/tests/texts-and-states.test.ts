@@ -1,0 +1,94 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { screenshot } from '../support/browser';
+import { useBrowser } from '../support/use-browser';
+
+const FEED = '[data-tab-page]:not([aria-hidden="true"])';
+const PLAY_BUTTONS = `${FEED} [role="listitem"] button[aria-pressed]`;
+
+describe('texts, empty and error states', () => {
+  const browser = useBrowser();
+  const baseUrl = inject('baseUrl');
+
+  async function openHome(
+    options: BrowserContextOptions & { language?: string } = {},
+  ): Promise<Page> {
+    const { language, ...contextOptions } = options;
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      // Requests reach the page's own routes and its offline state, not a worker's caches.
+      serviceWorkers: 'block',
+      ...contextOptions,
+    });
+    await context.addInitScript((code) => {
+      localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
+      if (code) localStorage.setItem('CapacitorStorage.app_language_code', code);
+    }, language ?? '');
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.locator(PLAY_BUTTONS).first().waitFor({ timeout: 15_000 });
+    return page;
+  }
+
+  async function search(page: Page, text: string, beforeTyping?: () => Promise<void>) {
+    await page.getByRole('button', { name: 'Search', exact: true }).tap();
+    const field = page.getByRole('combobox');
+    await field.waitFor();
+    await beforeTyping?.();
+    await field.fill(text);
+    await field.press('Enter');
+  }
+
+  async function openMenu(page: Page): Promise<void> {
+    await page.getByTestId('home-screen').locator('nav button').last().tap();
+    await page.getByTestId('profile-tab').waitFor();
+  }
+
+  it('a search that finds nothing names its query, in the interface language', async () => {
+    const page = await openHome();
+    try {
+      await search(page, 'zzqxv');
+      await page.getByText(/^No sounds for “\u2068?zzqxv\u2069?”$/).waitFor({ timeout: 10_000 });
+      await page.getByText('Pull down to refresh').waitFor();
+      await page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
+      await expect(page.getByText(/Kéo xuống|Làm mới/).count()).resolves.toBe(0);
+      await screenshot(page, 'search-no-match');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('a search made offline says that it needs a connection', async () => {
+    const page = await openHome();
+    try {
+      // Once the search page's code is in: without a worker nothing else could load it.
+      await search(page, 'cat', () => page.context().setOffline(true));
+      await page
+        .getByRole('alert')
+        .getByText('You’re offline. Connect to the internet and try again.')
+        .waitFor({ timeout: 10_000 });
+      await expect(page.getByText('Error loading data').count()).resolves.toBe(0);
+      await screenshot(page, 'search-offline');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("the menu's categories say what went wrong without the error's debug form", async () => {
+    const page = await openHome();
+    try {
+      await page.route('**/api/categories**', (route) => route.abort('connectionfailed'));
+      await openMenu(page);
+      const message = page.getByTestId('profile-tab').getByRole('alert');
+      await expect
+        .poll(() => message.textContent(), { timeout: 10_000 })
+        .toBe('Error: Can’t reach the server. Check your connection and try again.');
+      await expect(page.getByText(/ApiException/).count()).resolves.toBe(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
