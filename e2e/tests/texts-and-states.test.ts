@@ -91,4 +91,30 @@ describe('texts, empty and error states', () => {
       await page.context().close();
     }
   });
+  it('the English legal pages are laid out left to right in an Arabic interface', async () => {
+    const page = await openHome({ language: 'ar' });
+    try {
+      await openMenu(page);
+      await page.getByRole('button', { name: 'شروط الاستخدام', exact: true }).tap();
+      const title = page.getByRole('heading', { name: 'Terms of Use', level: 1 });
+      await title.waitFor();
+      const closing = page.getByText(/^Thank you for using Plinkora/);
+      const layout = (element: Element) => ({
+        lang: element.closest('[lang]')?.getAttribute('lang'),
+        direction: getComputedStyle(element).direction,
+        pageDirection: document.documentElement.dir,
+      });
+      const opening = page.getByText(/^Welcome to Plinkora\. These terms/);
+      for (const text of [title, opening, closing]) {
+        await expect(text.evaluate(layout)).resolves.toEqual({
+          lang: 'en',
+          direction: 'ltr',
+          pageDirection: 'rtl',
+        });
+      }
+      await screenshot(page, 'terms-ar');
+    } finally {
+      await page.context().close();
+    }
+  });
 });
