@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { screenshot } from '../support/browser';
+import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
 
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
@@ -113,6 +114,28 @@ describe('texts, empty and error states', () => {
         });
       }
       await screenshot(page, 'terms-ar');
+    } finally {
+      await page.context().close();
+    }
+  });
+  it("the menu's category cards show every name whole on a 390 px phone", async () => {
+    const page = await openHome();
+    try {
+      await openMenu(page);
+      const cards = page.locator('[data-testid="profile-tab"] [data-columns] button');
+      await cards.first().waitFor({ timeout: 10_000 });
+      await settledBox(cards.first());
+      const cut = await cards.evaluateAll((buttons) =>
+        buttons
+          .map((button) => button.querySelector('span[dir="auto"]')!)
+          .filter(
+            (name) => name.scrollWidth > name.clientWidth || name.scrollHeight > name.clientHeight,
+          )
+          .map((name) => name.textContent),
+      );
+      expect(cut).toEqual([]);
+      await expect(page.getByRole('button', { name: 'Movies & TV' }).count()).resolves.toBe(1);
+      await screenshot(page, 'menu-categories-390');
     } finally {
       await page.context().close();
     }
