@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { screenshot } from '../support/browser';
+import { makeClipsLoop } from '../support/looping-clips';
 import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
 
@@ -12,9 +13,9 @@ describe('texts, empty and error states', () => {
   const baseUrl = inject('baseUrl');
 
   async function openHome(
-    options: BrowserContextOptions & { language?: string } = {},
+    options: BrowserContextOptions & { language?: string; loopClips?: boolean } = {},
   ): Promise<Page> {
-    const { language, ...contextOptions } = options;
+    const { language, loopClips, ...contextOptions } = options;
     const context = await browser().newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -28,6 +29,7 @@ describe('texts, empty and error states', () => {
       localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
       if (code) localStorage.setItem('CapacitorStorage.app_language_code', code);
     }, language ?? '');
+    if (loopClips) await makeClipsLoop(context);
     const page = await context.newPage();
     await page.goto(baseUrl);
     await page.locator(PLAY_BUTTONS).first().waitFor({ timeout: 15_000 });
@@ -136,6 +138,81 @@ describe('texts, empty and error states', () => {
       expect(cut).toEqual([]);
       await expect(page.getByRole('button', { name: 'Movies & TV' }).count()).resolves.toBe(1);
       await screenshot(page, 'menu-categories-390');
+    } finally {
+      await page.context().close();
+    }
+  });
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it('the offline notice and the toasts leave every title bar readable and stay above the bar and the pill', async () => {
+    // One clip lasts while the pill is looked at.
+    const page = await openHome({ loopClips: true });
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    try {
+      const bar = page.locator('nav#pk-tab-bar');
+      const pill = page.getByRole('region', { name: 'Now playing' });
+      const notice = page.getByText('You’re offline', { exact: true });
+      /** The floating box is off the title and above the bar, and above the pill if shown. */
+      const expectClear = async (title: Locator, floating: Locator) => {
+        const [titleBox, floatingBox, barBox] = await Promise.all([
+          settledBox(title),
+          settledBox(floating),
+          settledBox(bar),
+        ]);
+        const pillBox = (await pill.count()) > 0 ? await settledBox(pill) : null;
+        expect(overlaps(titleBox, floatingBox)).toBe(false);
+        expect(floatingBox.y + floatingBox.height).toBeLessThanOrEqual(
+          Math.min(barBox.y, pillBox?.y ?? Infinity),
+        );
+      };
+
+      await page.locator(PLAY_BUTTONS).first().tap();
+      await pill.waitFor();
+      await page.context().setOffline(true);
+      await expectClear(page.locator(`${FEED} h2`).first(), notice);
+
+      await page.context().setOffline(false);
+      await notice.waitFor({ state: 'detached' });
+      const label = (await page.locator(PLAY_BUTTONS).first().getAttribute('aria-label'))!;
+      await page.locator(FEED).getByRole('button', { name: 'View details' }).first().tap();
+      const title = page.getByRole('heading', { name: label.replace(/^Play /, ''), level: 1 });
+      await title.waitFor();
+      await page.context().setOffline(true);
+      await expectClear(title, notice);
+      await page.getByRole('button', { name: 'Share with friends' }).tap();
+      const toast = page.locator('[data-toast-type]');
+      await expectClear(title, toast);
+      // The toast sits above the notice, not over it.
+      const [toastBox, noticeBox] = await Promise.all([settledBox(toast), settledBox(notice)]);
+      expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(noticeBox.y);
+      await screenshot(page, 'notice-and-toast-on-sound-page');
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('nothing of the feed shows below the floating bar', async () => {
+    const page = await openHome();
+    try {
+      const bar = await settledBox(page.locator('nav#pk-tab-bar'));
+      const viewport = page.viewportSize()!;
+      const below = bar.y + bar.height;
+      expect(viewport.height - below).toBeGreaterThan(2);
+      // Across the strip between the bar and the window's lower edge, nothing of a feed is hit.
+      const hits = await page.evaluate(
+        ({ y, width }) =>
+          [0.1, 0.3, 0.5, 0.7, 0.9].map((fraction) => {
+            const element = document.elementFromPoint(width * fraction, y);
+            return element?.closest('[data-tab-page]') ? element.outerHTML.slice(0, 80) : null;
+          }),
+        { y: (below + viewport.height) / 2, width: viewport.width },
+      );
+      expect(hits).toEqual([null, null, null, null, null]);
+      await screenshot(page, 'home-below-the-bar');
     } finally {
       await page.context().close();
     }
