@@ -147,7 +147,7 @@ function initializeServicesInBackground(): void {
     platform.packageInfo.load().then(
       (info) =>
         void AnalyticsService.instance.trackEvent('app_initialized', {
-          platform: AnalyticsService.platformName,
+          platform: AnalyticsService.instance.platformName,
           version: info.version,
           build_number: info.buildNumber,
         }),

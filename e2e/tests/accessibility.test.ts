@@ -295,11 +295,14 @@ describe('accessibility of every screen', () => {
           expected,
         );
 
-        // The toast sits in the top corner of the end side: top-right, top-left in Arabic.
+        // The toast sits in the lower corner of the end side, above the bar and clear of the
+        // title bar: bottom-right, bottom-left in Arabic.
         await page.getByRole('button', { name: t('detail.socialSharingTitle') }).tap();
         const toast = page.locator('[data-toast-type]');
         const box = await settledBox(toast);
-        expect(box.y).toBeLessThan(60);
+        const barTop = (await settledBox(page.locator('nav#pk-tab-bar'))).y;
+        expect(box.y + box.height).toBeLessThanOrEqual(barTop);
+        expect(box.y).toBeGreaterThan((await settledBox(titleBar)).y + 56);
         const gap = { left: box.x, right: width - box.x - box.width };
         expect(mirrored ? gap.left : gap.right).toBeLessThan(12);
         expect(mirrored ? gap.right : gap.left).toBeGreaterThan(40);

@@ -7,7 +7,7 @@ import { AudioService } from '../services/audio-service';
 import { LanguageController } from '../theme/language-controller';
 import { ThemeController } from '../theme/theme-controller';
 import { AppearanceTile } from './appearance-tile';
-import { stubDeviceDarkMode } from '../testing/match-media';
+import { deviceAppearanceSwitch, stubDeviceDarkMode } from '../testing/match-media';
 
 describe('AppearanceTile', () => {
   let preferences: FakePreferencesStore;
@@ -36,6 +36,23 @@ describe('AppearanceTile', () => {
     expect(screen.getByRole('button', { name: 'System' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+  });
+
+  it('with "system", the caption and badge follow the device as it turns dark and light again', () => {
+    const device = deviceAppearanceSwitch(false);
+    const { container } = render(<AppearanceTile />);
+    const badge = () =>
+      container.querySelector('[data-testid$="Icon"]')?.getAttribute('data-testid');
+    expect(screen.getByText('Off')).toBeTruthy();
+    expect(badge()).toBe('LightModeRoundedIcon');
+    act(() => device.setDark(true));
+    expect(screen.getByText('On')).toBeTruthy();
+    expect(badge()).toBe('DarkModeRoundedIcon');
+    expect((screen.getByRole('switch', { name: 'Dark Mode' }) as HTMLInputElement).checked).toBe(
+      false,
+    );
+    act(() => device.setDark(false));
+    expect(screen.getByText('Off')).toBeTruthy();
   });
 
   it('the switch and the segments set the mode; the tile follows every change', async () => {

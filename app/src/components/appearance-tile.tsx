@@ -13,6 +13,7 @@ import { AppTexts } from '../i18n/app-localizations';
 import type { TextKey } from '../i18n/text-key';
 import { AudioService, type TapPlayingBehavior } from '../services/audio-service';
 import { ThemeController, type ThemeMode } from '../theme/theme-controller';
+import { usePlatformBrightness } from '../theme/use-platform-brightness';
 import styles from './appearance-tile.module.css';
 import { useTexts } from '../i18n/use-texts';
 
@@ -36,7 +37,10 @@ const tapChoices: { behavior: TapPlayingBehavior; label: TextKey }[] = [
 export function AppearanceTile() {
   const theme = ThemeController.instance;
   const mode = useListenable(theme, () => theme.mode);
-  const isDark = useListenable(theme, () => theme.isDark);
+  // With "system" the device decides, and it may turn dark or light while the tile is shown:
+  // the controller notifies only when the choice changes, so the device is followed here.
+  const device = usePlatformBrightness();
+  const isDark = mode === 'system' ? device === 'dark' : mode === 'dark';
   // Texts follow the language.
   useTexts();
 

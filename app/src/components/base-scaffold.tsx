@@ -64,6 +64,7 @@ export function BaseScaffold({
       </a>
       <div className={styles.stage}>
         <div className={styles.body}>{bodyBuilder(index)}</div>
+        <div className={styles.barBackdrop} aria-hidden="true" />
         <nav
           ref={bar}
           id={TAB_BAR_ID}

@@ -185,6 +185,8 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
   private _hasMore = true;
   private _page = 1;
   private _error: string | null = null;
+  /** The last failure came while the device had no network. */
+  private _errorOffline = false;
   private _cachedWidth: number | undefined;
   private _cachedCrossAxisCount = 3;
   private _cachedMainAxisExtent = minTileHeight;
@@ -239,6 +241,10 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
   }
   get error(): string | null {
     return this._error;
+  }
+  /** Whether the error block should say that a connection is needed rather than that loading failed. */
+  get errorIsOffline(): boolean {
+    return this._error !== null && this._errorOffline;
   }
   get crossAxisCount(): number {
     return this._cachedCrossAxisCount;
@@ -360,6 +366,7 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
         if (!isCurrent()) return;
       } else {
         this._error = errorText(error);
+        this._errorOffline = !this._connectivity.value;
         // A first page that failed is not retried by scrolling; retry and refresh do it.
         if (page === 1 && this._items.length === 0) this._hasMore = false;
       }

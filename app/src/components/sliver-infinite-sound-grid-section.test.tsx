@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, forwardRef, StrictMode, useRef, type Ref } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../foundation';
+import { AppLocale } from '../i18n/app-locale';
+import { AppTexts } from '../i18n/app-localizations';
+import { ApiException } from '../services/api-exception';
+import { Connectivity } from '../services/connectivity';
 import { SoundItem } from '../models/sound-item';
 import { Navigator, pageRoute } from '../navigation';
 import type { FetchSoundPage } from './sliver-infinite-sound-grid-controller';
@@ -65,6 +69,9 @@ describe('SliverInfiniteSoundGridSection', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
+    Connectivity.resetForTests();
+    AppTexts.current = AppLocale.en;
   });
 
   it('shows placeholders, then the sounds in the computed columns, then the end line', async () => {
@@ -103,19 +110,48 @@ describe('SliverInfiniteSoundGridSection', () => {
     expect(fetchPage).toHaveBeenLastCalledWith({ page: 1, limit: 30 });
   });
 
-  it('an empty first page shows the empty state, whose button refreshes', async () => {
-    const fetchPage = vi
-      .fn<FetchSoundPage>()
-      .mockResolvedValueOnce([])
-      .mockResolvedValue(sounds('e', 1));
+  it.each([
+    [AppLocale.en, 'Pull down to refresh', 'Refresh'],
+    [AppLocale.de, 'Zum Aktualisieren nach unten ziehen', 'Aktualisieren'],
+    [AppLocale.ja, '下に引っ張って更新', '更新'],
+    [AppLocale.vi, 'Kéo xuống để làm mới', 'Làm mới'],
+  ])(
+    'an empty first page shows the empty state in the language (%s), whose button refreshes',
+    async (locale, hint, button) => {
+      await AppTexts.ensureLoaded(locale);
+      AppTexts.current = locale;
+      const fetchPage = vi
+        .fn<FetchSoundPage>()
+        .mockResolvedValueOnce([])
+        .mockResolvedValue(sounds('e', 1));
+      render(<Feed fetchPage={fetchPage} />);
+      await settle();
+      expect(screen.getByText(AppTexts.t('common.noData'))).toBeTruthy();
+      expect(screen.getByText(hint)).toBeTruthy();
+      expect(screen.queryByText(AppTexts.t('common.endOfList'))).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(tileIds()).toEqual(['e0']);
+    },
+  );
+
+  it('the empty state says what found nothing when its parent names it', async () => {
+    const fetchPage = vi.fn<FetchSoundPage>().mockResolvedValue([]);
+    render(<Feed fetchPage={fetchPage} emptyMessage={() => 'No sounds for “zzqxv”'} />);
+    await settle();
+    expect(screen.getByText('No sounds for “zzqxv”')).toBeTruthy();
+    expect(screen.queryByText('No data available')).toBeNull();
+  });
+
+  it('a page that failed while offline says a connection is needed', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    Connectivity.resetForTests();
+    const fetchPage = vi.fn<FetchSoundPage>().mockRejectedValue(new ApiException(-1));
     render(<Feed fetchPage={fetchPage} />);
     await settle();
-    expect(screen.getByText('No data available')).toBeTruthy();
-    expect(screen.getByText('Kéo xuống để làm mới')).toBeTruthy();
-    expect(screen.queryByText('— End of list —')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Làm mới' }));
-    await settle();
-    expect(tileIds()).toEqual(['e0']);
+    expect(screen.getByText('You’re offline. Connect to the internet and try again.')).toBeTruthy();
+    expect(screen.queryByText('Error loading data')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   it("loads the next page 250 ms after the parent's scrolling stops near the end; only rows near the offset are in the document", async () => {

@@ -69,6 +69,11 @@ export interface SliverInfiniteSoundGridSectionProps {
   enableLoadMore?: boolean;
   /** Each button offers removal from favourites; a removed sound leaves the grid. */
   showRemoveButton?: boolean;
+  /**
+   * The empty state's message, read at every render (so it follows the language); "No data
+   * available" unless given.
+   */
+  emptyMessage?: () => string;
   /** The view of one cell; a sound button unless given. Keep it stable: tiles are memoised. */
   renderTile?: (sound: SoundItem, context: GridTileContext) => ReactNode;
 }
@@ -84,10 +89,6 @@ const defaultRenderTile = (sound: SoundItem, context: GridTileContext): ReactNod
   );
 };
 
-/** The fixed texts of the empty state read the same in every language. */
-const pullToRefreshHint = 'Kéo xuống để làm mới';
-const refreshLabel = 'Làm mới';
-
 /**
  * The endless grid of sound buttons inside a parent's scroll view: pages of sounds fetched as the
  * user nears the end, with placeholders, an error block, an end line and an empty state. The
@@ -101,7 +102,12 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
   props: SliverInfiniteSoundGridSectionProps,
   ref: Ref<SliverInfiniteSoundGridSectionHandle>,
 ) {
-  const { scrollController, showRemoveButton = false, renderTile = defaultRenderTile } = props;
+  const {
+    scrollController,
+    showRemoveButton = false,
+    renderTile = defaultRenderTile,
+    emptyMessage,
+  } = props;
   useTexts();
 
   // The parameters are fixed for the life of the grid: later values are not looked at. A grid
@@ -246,7 +252,11 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
           <svg className={styles.errorIcon} viewBox="0 0 24 24" aria-hidden="true">
             <path d={errorOutlinePath} />
           </svg>
-          <p className={styles.errorText}>{AppTexts.t('common.loadError')}</p>
+          <p className={styles.errorText}>
+            {AppTexts.t(
+              controller.errorIsOffline ? 'connectivity.needsNetwork' : 'common.loadError',
+            )}
+          </p>
           <OutlinedRefreshButton
             label={AppTexts.t('common.retry')}
             onClick={() => void controller._retry()}
@@ -269,9 +279,14 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
           <svg className={styles.emptyIcon} viewBox="0 0 24 24" aria-hidden="true">
             <path d={favoriteBorderPath} />
           </svg>
-          <p className={styles.emptyText}>{AppTexts.t('common.noData')}</p>
-          <p className={styles.emptyHint}>{pullToRefreshHint}</p>
-          <OutlinedRefreshButton label={refreshLabel} onClick={() => void controller.refresh()} />
+          <p className={styles.emptyText}>
+            {emptyMessage ? emptyMessage() : AppTexts.t('common.noData')}
+          </p>
+          <p className={styles.emptyHint}>{AppTexts.t('common.pullToRefresh')}</p>
+          <OutlinedRefreshButton
+            label={AppTexts.t('common.refresh')}
+            onClick={() => void controller.refresh()}
+          />
         </div>
       )}
     </section>

@@ -19,6 +19,8 @@ export interface SoundTabProps {
   /** Sections below the grid. */
   footerSlivers?: ReactNode;
   enableLoadMore?: boolean;
+  /** The grid's empty-state message; "No data available" unless given. */
+  emptyMessage?: () => string;
   /** A new value gives a fresh grid that starts again from page 1, in the same scroll view. */
   gridKey?: string;
 }
@@ -40,6 +42,7 @@ export function SoundTab({
   footerSlivers,
   enableLoadMore = true,
   gridKey,
+  emptyMessage,
 }: SoundTabProps) {
   useTexts();
   const _controller = scrollController;
@@ -65,6 +68,7 @@ export function SoundTab({
           childAspectRatio={CHILD_ASPECT_RATIO}
           enableLoadMore={enableLoadMore}
           showRemoveButton={false}
+          emptyMessage={emptyMessage}
         />
         {footerSlivers}
         {/* Room for the floating bar, so the last row can be scrolled clear of it. */}

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { delay } from '../foundation';
 import { useOverlay, type OverlayController, type OverlayEntry } from '../navigation';
+import { useFloatingLift } from './floating-lift';
 import styles from './toast-helper.module.css';
 
 export enum AppToastType {
@@ -121,6 +122,17 @@ function ToastBubble({ message, type, onController, onTapDismissed }: ToastBubbl
   );
 }
 
+/** The overlay's area the bubble is placed in: its lower end corner, clear of the bar and pill. */
+function ToastArea({ children }: { children: ReactNode }) {
+  const area = useRef<HTMLDivElement>(null);
+  useFloatingLift(area);
+  return (
+    <div ref={area} className={styles.area}>
+      {children}
+    </div>
+  );
+}
+
 /** Removes the visible toast at once; it may already be out of its overlay. */
 function _forceRemoveCurrent(): void {
   try {
@@ -157,7 +169,7 @@ async function _reverseAndRemoveCurrent(): Promise<void> {
 }
 
 /**
- * Shows `message` as a toast of `type` in the top-right corner of `overlay`
+ * Shows `message` as a toast of `type` in the lower end corner of `overlay`
  * (the nearest navigator's, so a tab's toast stays in the tab). A visible
  * toast leaves first. Completes when this toast's three seconds are over
  * and it has gone, or when a newer toast or a tap took it away before.
@@ -187,14 +199,14 @@ export async function showAppToast(
     if (slot.entry !== null && _currentToastEntry === slot.entry) _forceRemoveCurrent();
   };
   const entry = overlay.insert(() => (
-    <div className={styles.area}>
+    <ToastArea>
       <ToastBubble
         message={message}
         type={type}
         onController={onController}
         onTapDismissed={onTapDismissed}
       />
-    </div>
+    </ToastArea>
   ));
   slot.entry = entry;
   _currentToastEntry = entry;

@@ -60,20 +60,20 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 197 keys in the expected groups', () => {
+  it('English has 203 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(197);
+    expect(englishKeys).toHaveLength(203);
     expect(groups).toEqual({
       home: 18,
-      search: 11,
+      search: 12,
       profile: 40,
       appearance: 9,
       auth: 13,
-      common: 16,
+      common: 21,
       about: 11,
       contact: 4,
       category: 6,

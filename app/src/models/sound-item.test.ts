@@ -97,15 +97,20 @@ describe('SoundItem.fromJson', () => {
     expect(SoundItem.fromJson({ alsoLike: null }).alsoLike).toEqual([]);
   });
 
-  it.each([
-    ['an object', { id: 'k' }],
-    ['a text', 'k'],
-    ['an array with a text', [{ id: 'k' }, 'k']],
-    ['an array with null', [null]],
-    ['an array with an array', [[]]],
-  ])('fails with a TypeError when "alsoLike" is %s', (_label, alsoLike) => {
-    expect(() => SoundItem.fromJson({ id: 's', alsoLike })).toThrow(TypeError);
-  });
+  it.each<[string, unknown, string[]]>([
+    ['an object', { id: 'k' }, []],
+    ['a text', 'k', []],
+    ['an array with a text', [{ id: 'k1' }, 'k', { id: 'k2' }], ['k1', 'k2']],
+    ['an array with null', [null, { id: 'k1' }], ['k1']],
+    ['an array with an array', [[], { id: 'k1' }], ['k1']],
+  ])(
+    'keeps the sound and its well-formed entries when "alsoLike" is %s',
+    (_label, alsoLike, ids) => {
+      const sound = SoundItem.fromJson({ id: 's', title: 'Bruh', alsoLike });
+      expect([sound.id, sound.title]).toEqual(['s', 'Bruh']);
+      expect(sound.alsoLike.map((entry) => entry.id)).toEqual(ids);
+    },
+  );
 });
 
 describe('SoundItem', () => {

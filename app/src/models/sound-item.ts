@@ -1,3 +1,4 @@
+import { debugLog } from '../foundation';
 import { ParserUtils } from '../utils/parser-utils';
 import { KeywordItem } from './keyword-item';
 
@@ -59,9 +60,9 @@ export class SoundItem {
   }
 
   /**
-   * Reads leniently: missing keys and wrong scalar types give fallbacks. The one shape that fails
-   * is a present "alsoLike" that is not an array of objects: such an answer is malformed as a
-   * whole, and the fetch that carried it should fail rather than show a half-read sound.
+   * Reads leniently: missing keys and wrong scalar types give fallbacks, and so does a related
+   * sounds list of the wrong shape. Related sounds only enrich a sound, so an entry that is not
+   * an object is left out, and the sound (and the page that carried it) is kept.
    */
   static fromJson(json: Readonly<Record<string, unknown>>): SoundItem {
     return new SoundItem({
@@ -83,18 +84,21 @@ export class SoundItem {
   }
 
   private static _readAlsoLike(value: unknown): KeywordItem[] {
-    if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) {
-      throw new TypeError(`"alsoLike" must be an array, got ${SoundItem._shape(value)}`);
-    }
-    return value.map((element: unknown) => {
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-        throw new TypeError(
-          `"alsoLike" elements must be objects, got ${SoundItem._shape(element)}`,
-        );
+      if (value !== undefined && value !== null) {
+        debugLog(`[SoundItem] "alsoLike" skipped: ${SoundItem._shape(value)}, not an array`);
       }
-      return KeywordItem.fromJson(element as Record<string, unknown>);
-    });
+      return [];
+    }
+    const entries: KeywordItem[] = [];
+    for (const element of value as unknown[]) {
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        debugLog(`[SoundItem] "alsoLike" entry skipped: ${SoundItem._shape(element)}`);
+        continue;
+      }
+      entries.push(KeywordItem.fromJson(element as Record<string, unknown>));
+    }
+    return entries;
   }
 
   private static _shape(value: unknown): string {

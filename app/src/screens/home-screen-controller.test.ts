@@ -312,22 +312,20 @@ describe('HomeScreenController tab changes', () => {
     expect(navigators[0].canPop()).toBe(false);
     expect(controller._isSearchActive).toBe(false);
     expect(controller._currentIndex).toBe(2);
+    // One report for the one change, and none when the pager lands on the page.
+    controller.onPageChanged(2);
     expect(eventsNamed('tab_switch')).toEqual([
-      // The tap's own report, then the switch's.
-      { tab_name: 'home.popularSoundsTitle', tab_index: 2, previous_tab: 'home.trendingTitle' },
       { tab_name: 'home.popularSoundsTitle', tab_index: 2, previous_tab: 'home.trendingTitle' },
     ]);
   });
 
-  it('a tap on the current tab reports a switch to itself and pops its stack', async () => {
+  it('a tap on the current tab pops its stack and reports no switch', async () => {
     make(1);
     void navigators[1].push(pageRoute(() => 'detail'));
     controller.onTabSelected(1);
     await vi.runOnlyPendingTimersAsync();
     expect(navigators[1].canPop()).toBe(false);
-    expect(eventsNamed('tab_switch')).toEqual([
-      { tab_name: 'home.newSoundsTitle', tab_index: 1, previous_tab: 'home.newSoundsTitle' },
-    ]);
+    expect(eventsNamed('tab_switch')).toEqual([]);
   });
 
   it('a swipe pauses, reports and follows the new feed at once; landing on the current page does nothing', async () => {

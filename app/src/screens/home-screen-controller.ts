@@ -364,15 +364,13 @@ export class HomeScreenController extends ChangeNotifier {
 
   // ---- tab changes --------------------------------------------------------
 
-  /** A tap on a tab button, also on the tab already shown. */
+  /**
+   * A tap on a tab button, also on the tab already shown. The switch itself (`_setIndex`) reports
+   * it, once, and only when the tab changes.
+   */
   onTabSelected(index: number): void {
     if (this.disposed) return;
     const tapped = clampIndex(index);
-    void AnalyticsService.instance.trackTabSwitch(
-      homeTabs[tapped].analyticsName,
-      this.currentTab.analyticsName,
-      tapped,
-    );
     void AudioService.instance.stop();
     this._currentNavigator?.popUntilFirst();
     this._isSearchActive = false;

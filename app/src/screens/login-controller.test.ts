@@ -161,7 +161,7 @@ describe('LoginController', () => {
       name: 'a cancelled dialog',
       fail: (g: FakeGoogleSignInClient) =>
         g.failOn('signIn', new Error('Google sign-in was cancelled')),
-      message: 'Login failed: Error: Google sign-in was cancelled',
+      message: 'Login failed: Google sign-in was cancelled',
     },
     {
       name: 'a configuration error',
@@ -182,7 +182,7 @@ describe('LoginController', () => {
     {
       name: 'a failure naming the network in capitals',
       fail: (g: FakeGoogleSignInClient) => g.failOn('initialize', new Error('Network Error')),
-      message: 'Login failed: Error: Network Error',
+      message: 'Login failed: Network Error',
     },
   ])('$name fails with its message and changes nothing', async ({ fail, message }) => {
     fail(google);
@@ -207,9 +207,7 @@ describe('LoginController', () => {
 
     await signIn(controller);
     expect(exchange.idTokens).toEqual([null]);
-    expect(controller.errorMessage).toBe(
-      'Login failed: ApiException(400) {error: id_token is required}',
-    );
+    expect(controller.errorMessage).toBe('Login failed: Something went wrong. Please try again.');
     expect(await storedTokens()).toEqual({ accessToken: null, refreshToken: null });
     const firstSerial = controller.errorSerial;
 
@@ -220,6 +218,38 @@ describe('LoginController', () => {
     expect(controller.errorSerial).toBe(firstSerial);
     expect(close).toHaveBeenCalledTimes(1);
   });
+
+  it('a server that cannot be reached is a network failure, without the debug form', async () => {
+    exchange.failure = new ApiException(-1);
+    const controller = makeController();
+    await signIn(controller);
+    expect(controller.errorMessage).toBe('Network connection error. Please try again.');
+    expect(await storedTokens()).toEqual({ accessToken: null, refreshToken: null });
+  });
+
+  it.each(['setString', 'setBool'] as const)(
+    'a failing profile write (%s) after the tokens are stored still signs in and closes',
+    async (method) => {
+      preferences.failOn(method, new Error('QuotaExceededError'));
+      const controller = makeController();
+
+      await signIn(controller);
+
+      expect(await AuthHelper.isLoggedIn()).toBe(true);
+      expect(controller.isErrorShown).toBe(false);
+      expect(controller.errorMessage).toBe('');
+      expect(onLoginSuccess).toHaveBeenCalledExactlyOnceWith(
+        'access-1',
+        'Test User',
+        'user@example.com',
+        '42',
+        'https://example.com/photo.png',
+      );
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(controller.isLoading).toBe(false);
+      expect(log.lines.some((line) => line.includes('QuotaExceededError'))).toBe(true);
+    },
+  );
 
   it('ignores a second press while signing in', async () => {
     google.hangOn('signIn');

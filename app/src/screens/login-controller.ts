@@ -4,8 +4,10 @@ import type { AuthTokens } from '../core/auth-tokens';
 import { ChangeNotifier, debugLog, errorText } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { platform } from '../platform';
-import type { GoogleSignInClient } from '../platform/ports';
+import type { GoogleSignInClient, PreferencesStore } from '../platform/ports';
+import { ApiException } from '../services/api-exception';
 import { AuthHelper } from '../services/auth-helper';
+import { userMessageOf } from '../services/user-message';
 import { settings } from '../settings';
 
 /** What the login screen hands on after a completed sign-in. */
@@ -107,13 +109,14 @@ export class LoginController extends ChangeNotifier {
 
       const displayName = account.displayName || AppTexts.t('profile.unknown');
       const userId = tokens.userId ?? account.id;
-      const preferences = platform.preferences;
-      await preferences.setString(profilePreferenceKeys.displayName, displayName);
-      await preferences.setString(profilePreferenceKeys.email, account.email);
-      await preferences.setString(profilePreferenceKeys.backendUserId, userId);
-      await preferences.setString(profilePreferenceKeys.googleUserId, account.id);
-      await preferences.setString(profilePreferenceKeys.photoUrl, account.photoUrl ?? '');
-      await preferences.setBool(profilePreferenceKeys.isLoggedIn, true);
+      await LoginController._storeProfile([
+        (p) => p.setString(profilePreferenceKeys.displayName, displayName),
+        (p) => p.setString(profilePreferenceKeys.email, account.email),
+        (p) => p.setString(profilePreferenceKeys.backendUserId, userId),
+        (p) => p.setString(profilePreferenceKeys.googleUserId, account.id),
+        (p) => p.setString(profilePreferenceKeys.photoUrl, account.photoUrl ?? ''),
+        (p) => p.setBool(profilePreferenceKeys.isLoggedIn, true),
+      ]);
 
       this._runOnLoginSuccess(
         tokens.accessToken,
@@ -164,12 +167,36 @@ export class LoginController extends ChangeNotifier {
     }
   }
 
-  /** The message for a failed sign-in, chosen from the failure's text form. */
+  /**
+   * The profile keys, written one after the other. The tokens are stored by now, so the user is
+   * signed in whatever happens here: a write that fails is logged and the next one still tried,
+   * and the sign-in goes on to its end rather than being reported as failed.
+   */
+  private static async _storeProfile(
+    writes: readonly ((preferences: PreferencesStore) => Promise<void>)[],
+  ): Promise<void> {
+    const preferences = platform.preferences;
+    for (const write of writes) {
+      try {
+        await write(preferences);
+      } catch (error) {
+        debugLog(`[LoginScreen] Profile not stored: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /**
+   * The message for a failed sign-in, chosen from the failure's text form; a failure without an
+   * answer from the server is a network failure too. The message never shows the failure's
+   * debug form.
+   */
   static _failureMessage(error: unknown): string {
     const text = errorText(error);
     if (text.includes('302')) return AppTexts.t('auth.configError');
-    if (text.includes('network')) return AppTexts.t('auth.networkError');
-    return AppTexts.t('auth.loginError', [text]);
+    if (text.includes('network') || (error instanceof ApiException && error.statusCode === -1)) {
+      return AppTexts.t('auth.networkError');
+    }
+    return AppTexts.t('auth.loginError', [userMessageOf(error)]);
   }
 
   override dispose(): void {

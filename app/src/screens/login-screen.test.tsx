@@ -29,7 +29,7 @@ describe('LoginScreen', () => {
 
     await act(async () => google.releaseHung());
     expect((await screen.findByRole('alert')).textContent).toBe(
-      'Login failed: Error: Google sign-in was cancelled',
+      'Login failed: Google sign-in was cancelled',
     );
     const again = screen.getByRole('button', { name: 'Continue with Google' }) as HTMLButtonElement;
     expect(again.disabled).toBe(false);

@@ -22,11 +22,12 @@ import { BottomSheetSelector } from '../components/bottom-sheet-selector';
 import { _ModernCategoryCard } from '../components/category-icon-views';
 import { CountryFlagEmoji } from '../components/country-flag-emoji';
 import { useToast } from '../components/toast-helper';
-import { errorText, useListenable } from '../foundation';
+import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { Category } from '../models/category';
 import { pageRoute, useNavigator } from '../navigation';
 import { ServiceManager } from '../services/service-manager';
+import { userMessageOf } from '../services/user-message';
 import { htmlLangOf } from '../theme/boot-appearance';
 import { LanguageController } from '../theme/language-controller';
 import { MuiThemeScope } from '../theme/mui-theme-scope';
@@ -322,7 +323,7 @@ function CategoriesSection({ state }: { state: ProfileTabState }) {
   if (snapshot.state === 'error') {
     return (
       <p className={styles.sectionMessage} role="alert">
-        {`${AppTexts.t('common.error')}: ${errorText(snapshot.error)}`}
+        {`${AppTexts.t('common.error')}: ${userMessageOf(snapshot.error)}`}
       </p>
     );
   }

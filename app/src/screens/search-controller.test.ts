@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../foundation';
 import { SliverInfiniteSoundGridController } from '../components/sliver-infinite-sound-grid-controller';
+import { AppLocale } from '../i18n/app-locale';
+import { AppTexts } from '../i18n/app-localizations';
 import { SoundItem } from '../models/sound-item';
 import { resetPlatformForTests, setPlatformForTests } from '../platform';
 import { FakeAnalyticsClient, FakeAudioPlayer } from '../platform/testing';
@@ -106,6 +108,18 @@ describe('SearchController opening', () => {
     expect(fake.service.searchSounds).toHaveBeenCalledWith('bruh', { page: 1, limit: 30 });
   });
 
+  it('names the query that found nothing, in the interface language', async () => {
+    await open('zzqxv');
+    expect(controller.resultsGrid.emptyMessage()).toBe('No sounds for “\u2068zzqxv\u2069”');
+    await AppTexts.ensureLoaded(AppLocale.de);
+    AppTexts.current = AppLocale.de;
+    try {
+      expect(controller.resultsGrid.emptyMessage()).toBe('Keine Sounds für „\u2068zzqxv\u2069“');
+    } finally {
+      AppTexts.current = AppLocale.en;
+    }
+  });
+
   it('a failed trending load leaves an empty list and logs it', async () => {
     fake = fakeSounds();
     fake.service.fetchTrendingSearches.mockRejectedValueOnce(new Error('down'));
@@ -161,22 +175,58 @@ describe('SearchController suggestions', () => {
     expect(fake.service.fetchSearchSuggestions).toHaveBeenCalledTimes(1);
   });
 
-  it('answers replace the list in the order they arrive; none arrive after the page has gone', async () => {
+  it.each([
+    ['the newer answer first', [1, 0]],
+    ['the older answer first', [0, 1]],
+  ])('only the answer for the text typed last shows, %s', async (_order, arrival) => {
     await open();
     await type(['a'], 300);
     await type(['ab'], 300);
     expect(fake.held.map((h) => h.text)).toEqual(['a', 'ab']);
-    fake.held[1].resolve(['ab1']);
+    const answers = [['a1'], ['ab1']];
+    let lastIn = false;
+    for (const index of arrival) {
+      fake.held[index].resolve(answers[index]);
+      await vi.advanceTimersByTimeAsync(0);
+      lastIn ||= index === 1;
+      // Until the last text's answer is in, it is still loading and nothing older shows.
+      expect(controller._suggestions).toEqual(lastIn ? ['ab1'] : []);
+      expect(controller._isLoadingSuggestions).toBe(!lastIn);
+    }
+    expect(controller._suggestions).toEqual(['ab1']);
+    expect(controller._isLoadingSuggestions).toBe(false);
+  });
+
+  it('an older failure leaves the newer list alone', async () => {
+    await open();
+    let failOlder!: (error: Error) => void;
+    fake.service.fetchSearchSuggestions.mockImplementationOnce(
+      () => new Promise<string[]>((_, reject) => (failOlder = reject)),
+    );
+    await type(['a'], 300);
+    await type(['ab'], 300);
+    fake.held[0].resolve(['ab1']);
+    await vi.advanceTimersByTimeAsync(0);
+    failOlder(new Error('slow'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller._suggestions).toEqual(['ab1']);
+  });
+
+  it('an answer that arrives after the field was emptied, or the page has gone, is dropped', async () => {
+    await open();
+    await type(['a'], 300);
+    controller.editText('');
     fake.held[0].resolve(['a1']);
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller._suggestions).toEqual(['a1']);
+    expect(controller._suggestions).toEqual([]);
+    expect(controller._isLoadingSuggestions).toBe(false);
 
     await type(['abc'], 300);
     expect(controller._isLoadingSuggestions).toBe(true);
     controller.dispose();
-    fake.held[2].resolve(['late']);
+    fake.held[1].resolve(['late']);
     await vi.advanceTimersByTimeAsync(0);
-    expect(controller._suggestions).toEqual(['a1']);
+    expect(controller._suggestions).toEqual([]);
   });
 
   it('keeps the shown hints while new suggestions load', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier, ValueNotifier, debugLog, errorText } from '../foundation';
+import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
 import { AnalyticsService } from '../services/analytics-service';
 import { AudioService } from '../services/audio-service';
@@ -102,6 +103,11 @@ export class SearchController extends ChangeNotifier {
   _suggestions: readonly string[] = [];
   _isLoadingTrending = false;
   _isLoadingSuggestions = false;
+  /**
+   * Counts suggestion requests and edits that make them obsolete: an answer is shown only while
+   * its number is still the latest, so a slow answer for an older text never replaces a newer one.
+   */
+  private _suggestionSerial = 0;
   /** The hint the arrow keys have moved to; -1 for none. */
   _activeHintIndex = -1;
   /** Escape closed the hint list; it opens again with the next edit or the next focus. */
@@ -179,6 +185,7 @@ export class SearchController extends ChangeNotifier {
     if (this._suggestionTimer !== null) clearTimeout(this._suggestionTimer);
     this._suggestionTimer = null;
     const trimmed = text.trim();
+    if (trimmed === '') this._suggestionSerial++;
     if (trimmed !== '') {
       this._suggestionTimer = setTimeout(() => {
         this._suggestionTimer = null;
@@ -192,23 +199,26 @@ export class SearchController extends ChangeNotifier {
   }
 
   /**
-   * Answers are not cancelled by later edits: each one that arrives while the
-   * page is shown replaces the list, in the order they arrive.
+   * Requests are not cancelled by later edits, but only the answer to the latest one is shown:
+   * an older answer that arrives later is dropped, and the list keeps loading until the latest
+   * answer is in.
    */
   async _fetchSearchSuggestions(text: string): Promise<void> {
     if (text === '' || this.disposed) return;
+    const serial = ++this._suggestionSerial;
+    const isLatest = () => !this.disposed && serial === this._suggestionSerial;
     this._isLoadingSuggestions = true;
     this._rebuild();
     try {
       const suggestions = await this._soundService().fetchSearchSuggestions(text);
-      if (this.disposed) return;
+      if (!isLatest()) return;
       this._suggestions = suggestions;
       this._isLoadingSuggestions = false;
       this._resetActiveHint();
       this._rebuild();
     } catch (error) {
       debugLog(`Failed to load search suggestions: ${errorText(error)}`);
-      if (this.disposed) return;
+      if (!isLatest()) return;
       this._suggestions = [];
       this._isLoadingSuggestions = false;
       this._rebuild();
@@ -248,8 +258,21 @@ export class SearchController extends ChangeNotifier {
    * How the results grid is set up: keyed by the query, so a new query brings
    * a new grid that loads from its first page, and limited to that page.
    */
-  get resultsGrid(): { key: string; storageKey: string; enableLoadMore: boolean } {
-    return { key: `search-${this._query}`, storageKey: RESULTS_STORAGE_KEY, enableLoadMore: false };
+  get resultsGrid(): {
+    key: string;
+    storageKey: string;
+    enableLoadMore: boolean;
+    emptyMessage: () => string;
+  } {
+    const query = this._query;
+    return {
+      key: `search-${query}`,
+      storageKey: RESULTS_STORAGE_KEY,
+      enableLoadMore: false,
+      // The query is isolated, so a query written right to left keeps its place in a sentence
+      // written left to right, and the other way round.
+      emptyMessage: () => AppTexts.t('search.noResultFor', [`\u2068${query}\u2069`]),
+    };
   }
 
   /** The arrow keys: `delta` +1 moves down, -1 up; the move wraps around the list. */

@@ -185,6 +185,7 @@ function SearchScreenContent({ initialQuery = '', controllerOptions }: SearchScr
               storageKey={controller.resultsGrid.storageKey}
               headerSlivers={<div className={styles.gap36} />}
               enableLoadMore={controller.resultsGrid.enableLoadMore}
+              emptyMessage={controller.resultsGrid.emptyMessage}
             />
           </div>
         )}

@@ -40,7 +40,7 @@ describe('AnalyticsService session', () => {
     await vi.runAllTimersAsync();
 
     expect(Object.fromEntries(client.userProperties)).toEqual({
-      platform: 'react',
+      platform: 'web',
       app_version: '1.0.0',
     });
     expect(log.lines).toEqual(['📊 Analytics Service initialized']);
@@ -50,6 +50,14 @@ describe('AnalyticsService session', () => {
       event_count: 0,
       user_id: 'anonymous',
     });
+  });
+
+  it.each(['web', 'android'])('names the platform it runs on (%s)', async (name) => {
+    const client = new FakeAnalyticsClient();
+    const service = new AnalyticsService({ client: () => client, platformName: () => name });
+    service.initialize();
+    await vi.runAllTimersAsync();
+    expect(client.userProperties.get('platform')).toBe(name);
   });
 
   it('drops everything before initialize, without counting it', async () => {

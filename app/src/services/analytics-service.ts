@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../foundation';
 import { platform } from '../platform';
 import type { AnalyticsClient, AnalyticsParameters } from '../platform';
@@ -7,6 +8,8 @@ export interface AnalyticsServiceOptions {
   client?: () => AnalyticsClient;
   /** The code of the current UI language, for the page paths; "en" until wired. */
   languageCode?: () => string;
+  /** Where the app runs: "web" in a browser, "android" in the Android app. */
+  platformName?: () => string;
 }
 
 /**
@@ -17,8 +20,6 @@ export interface AnalyticsServiceOptions {
  * forget, so a rejected task would only surface as an unhandled rejection.
  */
 export class AnalyticsService {
-  /** The word sent as the "platform" user property: the UI framework of the app. */
-  static readonly platformName = 'react';
   /** Sent as the "app_version" user property; fixed, not the installed version. */
   static readonly appVersionProperty = '1.0.0';
 
@@ -38,6 +39,11 @@ export class AnalyticsService {
   languageCode: () => string;
 
   private readonly _clientProvider: () => AnalyticsClient;
+  /**
+   * The "platform" user property names where the app runs rather than its UI framework, which
+   * is the same everywhere and so tells the reports nothing.
+   */
+  private readonly _platformName: () => string;
   private _analytics: AnalyticsClient | null = null;
   private _sessionId: string | null = null;
   private _sessionStartTime: number | null = null;
@@ -47,6 +53,12 @@ export class AnalyticsService {
   constructor(options: AnalyticsServiceOptions = {}) {
     this._clientProvider = options.client ?? (() => platform.analytics);
     this.languageCode = options.languageCode ?? (() => 'en');
+    this._platformName = options.platformName ?? (() => Capacitor.getPlatform());
+  }
+
+  /** Where the app runs, as the reports name it. */
+  get platformName(): string {
+    return this._platformName();
   }
 
   /** Starts the session. Synchronous, and runs once: later calls do nothing. */
@@ -62,7 +74,7 @@ export class AnalyticsService {
     this._sessionId = String(now);
     this._sessionStartTime = now;
     this._isInitialized = true;
-    this._setUserProperty('platform', AnalyticsService.platformName);
+    this._setUserProperty('platform', this.platformName);
     this._setUserProperty('app_version', AnalyticsService.appVersionProperty);
     debugLog('📊 Analytics Service initialized');
   }

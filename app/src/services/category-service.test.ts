@@ -37,6 +37,11 @@ describe('CategoryService.fetchCategories', () => {
     ['"categories" when "data" is null', { data: null, categories: [memes] }, ['1']],
     ['"data" over "categories"', { data: [games], categories: [memes] }, ['video-games']],
     ['nothing when both are absent', {}, []],
+    [
+      'the categories around an element that is not one',
+      { data: [memes, 'x', null, games] },
+      ['1', 'video-games'],
+    ],
   ])('reads %s', async (_name, body, ids) => {
     answer = body;
     const categories = await service.fetchCategories();
@@ -50,7 +55,6 @@ describe('CategoryService.fetchCategories', () => {
       { data: { memes }, categories: [memes] },
     ],
     ['"categories" is not a list', { categories: 'memes' }],
-    ['an element is not an object', { data: [memes, 'games'] }],
   ])('fails with a type error when %s', async (_name, body) => {
     answer = body;
     await expect(service.fetchCategories()).rejects.toBeInstanceOf(TypeError);

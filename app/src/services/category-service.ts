@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { defaultRefreshOperation } from '../core/auth-api';
 import { AuthStorage } from '../core/auth-storage';
-import { isJsonObject, shapeOf } from '../foundation';
+import { debugLog, isJsonObject, shapeOf } from '../foundation';
 import { Category } from '../models/category';
 import { BaseService, type RefreshOperation } from './base-service';
 
@@ -26,11 +26,12 @@ export class CategoryService extends BaseService {
     if (!Array.isArray(list)) {
       throw new TypeError(`The category list must be an array, got ${shapeOf(list)}`);
     }
-    return list.map((element: unknown) => {
-      if (!isJsonObject(element)) {
-        throw new TypeError(`A category must be an object, got ${shapeOf(element)}`);
-      }
-      return Category.fromJson(element);
-    });
+    // One element that is not a category is left out; the others are shown.
+    const categories: Category[] = [];
+    for (const element of list as unknown[]) {
+      if (isJsonObject(element)) categories.push(Category.fromJson(element));
+      else debugLog(`[CategoryService] Entry skipped: ${shapeOf(element)}, not a category`);
+    }
+    return categories;
   }
 }

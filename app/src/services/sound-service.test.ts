@@ -134,6 +134,18 @@ describe('feeds', () => {
     ['no "data"', {}, []],
     ['"data" null', { data: null }, []],
     ['a bare array', [{ id: 1 }, { id: 2 }], ['1', '2']],
+    ['an element that is not a sound', { data: [{ id: 1 }, 5, null, { id: 2 }] }, ['1', '2']],
+    [
+      'malformed related sounds',
+      {
+        data: [
+          { id: 1, alsoLike: [{ id: 'k1' }, 'k2', null] },
+          { id: 2, alsoLike: { id: 'k3' } },
+          { id: 3, alsoLike: 'k4' },
+        ],
+      },
+      ['1', '2', '3'],
+    ],
   ])('reads an answer with %s', async (_name, body, ids) => {
     server.handler = json(200, body);
     const sounds = await service().fetchTrending({ page: 1, limit: 30 });
@@ -143,7 +155,6 @@ describe('feeds', () => {
   it.each<[string, unknown]>([
     ['"data" is an object', { data: { id: 1 } }],
     ['"data" is a text', { data: 'sounds' }],
-    ['an element is not an object', { data: [{ id: 1 }, 5] }],
   ])('fails with a type error when %s', async (_name, body) => {
     server.handler = json(200, body);
     await expect(service().fetchHot({ page: 1, limit: 30 })).rejects.toBeInstanceOf(TypeError);

@@ -107,8 +107,9 @@ export class SoundService extends BaseService {
   }
 
   /**
-   * The list under "data": absent or null is an empty page; anything else that
-   * is not an array of objects is a malformed answer and fails the whole call.
+   * The list under "data": absent or null is an empty page, and a "data" that is not an array
+   * is a malformed answer that fails the whole call. Inside the list, an element that is not a
+   * sound is left out: one bad entry does not cost the user the rest of the page.
    */
   private _readFeed(answer: JsonObject): SoundItem[] {
     const data = answer.data;
@@ -116,12 +117,12 @@ export class SoundService extends BaseService {
     if (!Array.isArray(data)) {
       throw new TypeError(`"data" must be an array of sounds, got ${shapeOf(data)}`);
     }
-    return data.map((element: unknown) => {
-      if (!isJsonObject(element)) {
-        throw new TypeError(`A sound must be an object, got ${shapeOf(element)}`);
-      }
-      return SoundItem.fromJson(element);
-    });
+    const sounds: SoundItem[] = [];
+    for (const element of data as unknown[]) {
+      if (isJsonObject(element)) sounds.push(SoundItem.fromJson(element));
+      else debugLog(`[SoundService] Feed entry skipped: ${shapeOf(element)}, not a sound`);
+    }
+    return sounds;
   }
 
   // ---- Detail -------------------------------------------------------------

@@ -27,6 +27,7 @@ export const de: TextTable = {
   'search.hint': 'Sounds suchen…',
   'search.recent': 'Letzte Suchanfragen',
   'search.noResult': 'Keine Ergebnisse gefunden',
+  'search.noResultFor': 'Keine Sounds für „%s“',
   'search.suggestions': 'Suchvorschläge',
   'search.emptyTitle': 'Starte deine Suche',
   'search.emptySubtitle': 'Gib Suchbegriffe ein, um deine Lieblings-Meme-Sounds zu finden',
@@ -115,6 +116,13 @@ export const de: TextTable = {
   'common.retry': 'Erneut versuchen',
   'common.endOfList': '— Ende der Liste —',
   'common.noData': 'Keine Daten verfügbar',
+  'common.pullToRefresh': 'Zum Aktualisieren nach unten ziehen',
+  'common.refresh': 'Aktualisieren',
+  'common.noConnection':
+    'Der Server ist nicht erreichbar. Prüf deine Verbindung und versuch es noch einmal.',
+  'common.serverError':
+    'Beim Server ist ein Problem aufgetreten. Bitte versuch es später noch einmal.',
+  'common.unknownError': 'Etwas ist schiefgelaufen. Bitte versuch es noch einmal.',
   'common.download': 'Herunterladen',
   'common.tabPlaceholder': 'Tab %s',
   'common.skipToTabBar': 'Zur Tableiste springen',

@@ -1,7 +1,7 @@
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import { MuiThemeScope } from '../../theme/mui-theme-scope';
 import { _Bullet, BulletList } from './bullet';
-import { StaticPageFrame, SupportMailCard } from './static-page-frame';
+import { StaticPageFrame, SupportMailCard, englishContent } from './static-page-frame';
 import content from './static-content.module.css';
 
 const noticeContents = [
@@ -16,7 +16,11 @@ const noticeContents = [
 /** How rights holders ask us to take a sound down, and how a takedown can be disputed. */
 const _DmcaContent = function DmcaContent() {
   return (
-    <StaticPageFrame title="DMCA Copyright Policy" backLabel="Back">
+    <StaticPageFrame
+      title="DMCA Copyright Policy"
+      backLabel="Back"
+      contentLanguage={englishContent}
+    >
       <h2 className={content.heading}>We respect intellectual property rights.</h2>
       <p className={content.paragraph}>
         The sounds in Plinkora are short clips added to the catalogue by our team. If you own the

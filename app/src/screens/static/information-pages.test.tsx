@@ -68,6 +68,32 @@ describe('information pages', () => {
     expect(screen.getByRole('heading', { level: 2, name: section })).toBeTruthy();
   });
 
+  it.each([
+    ['DMCA', <DmcaPolicyPage />, 'We review requests as soon as possible.'],
+    ['Privacy', <PrivacyPolicyPage />, 'We review requests as soon as possible.'],
+    ['Terms', <TermsOfUsePage />, /^Thank you/],
+  ])(
+    '%s in an Arabic interface is marked as English, written left to right',
+    async (_name, page, closing) => {
+      await LanguageController.instance.setLanguage('ar');
+      expect(document.documentElement.dir).toBe('rtl');
+      show(page);
+      for (const element of [title(), screen.getByText(closing)]) {
+        const marked = element.closest('[lang]');
+        expect(marked?.getAttribute('lang')).toBe('en');
+        expect(element.closest('[dir]')?.getAttribute('dir')).toBe('ltr');
+        expect(marked).not.toBe(document.documentElement);
+      }
+    },
+  );
+
+  it('About in an Arabic interface follows the interface', async () => {
+    await LanguageController.instance.setLanguage('ar');
+    show(<AboutPage />);
+    expect(title().closest('[lang]')).toBe(document.documentElement);
+    expect(title().closest('[dir]')).toBe(document.documentElement);
+  });
+
   it('the back button pops the page, and does nothing on the first page', async () => {
     const nav = show(<PrivacyPolicyPage />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -1,7 +1,7 @@
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import { MuiThemeScope } from '../../theme/mui-theme-scope';
 import { _Bullet, BulletList } from './bullet';
-import { StaticPageFrame, SupportMailCard } from './static-page-frame';
+import { StaticPageFrame, SupportMailCard, englishContent } from './static-page-frame';
 import content from './static-content.module.css';
 
 const dataWeCollect = [
@@ -19,7 +19,7 @@ const yourRights = [
 /** What the app records, where it keeps it, and how to have it deleted. */
 const _PrivacyContent = function PrivacyContent() {
   return (
-    <StaticPageFrame title="Privacy Policy" backLabel="Back">
+    <StaticPageFrame title="Privacy Policy" backLabel="Back" contentLanguage={englishContent}>
       <h2 className={content.subheading}>Overview</h2>
       <p className={content.paragraph}>
         Plinkora collects as little as it needs to work. We record a small set of usage events to

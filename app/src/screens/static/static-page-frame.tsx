@@ -11,6 +11,13 @@ export interface StaticPageFrameProps {
   backLabel: string;
   /** The body's line height: 1.5, a little more for long legal text. */
   lineHeight?: number;
+  /**
+   * The language of a page whose texts are fixed rather than taken from the interface's tables
+   * (the legal pages are in English in every interface language). The title and body then carry
+   * it, with its direction, so an English text in an Arabic interface is still read and laid out
+   * as English; the bar itself follows the interface.
+   */
+  contentLanguage?: { lang: string; dir: 'ltr' | 'rtl' };
   children: ReactNode;
 }
 
@@ -22,17 +29,26 @@ export function StaticPageFrame({
   title,
   backLabel,
   lineHeight = 1.5,
+  contentLanguage,
   children,
 }: StaticPageFrameProps) {
   return (
     <div className={styles.scroll}>
-      <PageTopBar title={title} backLabel={backLabel} />
-      <main className={styles.body} style={{ lineHeight }}>
+      <PageTopBar title={title} backLabel={backLabel} titleLang={contentLanguage} />
+      <main
+        className={styles.body}
+        style={{ lineHeight }}
+        lang={contentLanguage?.lang}
+        dir={contentLanguage?.dir}
+      >
         {children}
       </main>
     </div>
   );
 }
+
+/** The language of the pages whose texts are fixed English. */
+export const englishContent = { lang: 'en', dir: 'ltr' } as const;
 
 /** The support address as a mail link, for use inside a line of text. */
 export function SupportMailLink({ className }: { className?: string }) {

@@ -1,7 +1,7 @@
 import { MuiThemeScope } from '../../theme/mui-theme-scope';
 import { _Bullet, BulletList } from './bullet';
 import { _NumberedTitle } from './numbered-title';
-import { StaticPageFrame, SupportMailLink } from './static-page-frame';
+import { StaticPageFrame, SupportMailLink, englishContent } from './static-page-frame';
 import content from './static-content.module.css';
 
 /** A numbered section: its heading, then one paragraph or a list of points. */
@@ -82,7 +82,12 @@ const sections: readonly TermsSection[] = [
 /** The rules for using the app, in numbered sections. */
 const _TermsContent = function TermsContent() {
   return (
-    <StaticPageFrame title="Terms of Use" backLabel="Back" lineHeight={1.55}>
+    <StaticPageFrame
+      title="Terms of Use"
+      backLabel="Back"
+      lineHeight={1.55}
+      contentLanguage={englishContent}
+    >
       <p className={content.paragraph}>
         Welcome to Plinkora. These terms apply whenever you use the app or its website. By using
         Plinkora you agree to them; if you do not, please do not use the app.
