@@ -5,6 +5,7 @@ import { en } from '../../app/src/i18n/tables/en';
 import type { TextKey, TextTable } from '../../app/src/i18n/text-key';
 import { contrastOnSurface, seriousViolations } from '../support/axe';
 import { newPhonePage, screenshot, type ColorScheme } from '../support/browser';
+import { signInOnLoginPage } from '../support/local-sign-in';
 import { startServer } from '../support/start-server';
 import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
@@ -64,17 +65,6 @@ async function openPhone(
 /** The bar's five buttons in their order: home, new, search, hot, menu. */
 const barButton = (page: Page, slot: number) =>
   page.getByTestId('home-screen').locator('nav button').nth(slot);
-
-/** Signs in as `name` through the local provider on the login page that is open. */
-async function signInOnLoginPage(page: Page, t: (key: TextKey) => string, name: string) {
-  const login = page.getByRole('button', { name: t('auth.continueWithGoogle') });
-  await login.waitFor();
-  const popupPromise = page.waitForEvent('popup');
-  await login.tap();
-  const popup = await popupPromise;
-  await popup.getByRole('button', { name: new RegExp(name) }).click();
-  await login.waitFor({ state: 'detached' });
-}
 
 /** Opens the page of the first sound in the feed on screen by its title; answers the title. */
 async function openFirstSoundPage(page: Page): Promise<string> {
@@ -172,7 +162,7 @@ describe('accessibility of every screen', () => {
         await page.getByRole('button', { name: t('auth.continueWithGoogle') }).waitFor();
         await page.waitForTimeout(400);
         await sweep('login page');
-        await signInOnLoginPage(page, t, look.account);
+        await signInOnLoginPage(page, look.account, t('auth.continueWithGoogle'));
 
         await barButton(page, 4).tap();
         await page.getByTestId('account-name').filter({ hasText: look.account }).waitFor();

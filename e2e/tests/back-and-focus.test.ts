@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from '../support/axe';
+import { focused } from '../support/focus';
 import { newPhonePage, screenshot } from '../support/browser';
 import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
@@ -10,16 +11,6 @@ const FEED = '[data-tab-page]:not([aria-hidden="true"])';
 /** A sound's round button inside a grid. */
 const ROUND_BUTTON = '[role="listitem"] button[aria-pressed]';
 const BEFORE_THE_APP = 'about:blank';
-
-/** What has focus, as a reader would name it. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'body';
-    const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
-    return `${element.tagName.toLowerCase()} ${name}`;
-  });
-}
 
 function tabOnScreen(page: Page): Promise<string | null> {
   return page.getByTestId('home-screen').getAttribute('data-tab');

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { seriousViolations } from '../support/axe';
 import { screenshot, type ColorScheme } from '../support/browser';
+import { signInOnLoginPage } from '../support/local-sign-in';
 import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
 
@@ -36,17 +37,6 @@ describe('the menu tab', () => {
     // The categories arrive from the server.
     await page.locator('[data-testid="profile-tab"] [data-columns] button').first().waitFor();
     return page;
-  }
-
-  /** Signs in as `name` through the local provider on the login page that is open. */
-  async function signInOnLoginPage(page: Page, name: string): Promise<void> {
-    const login = page.getByRole('button', { name: 'Continue with Google' });
-    await login.waitFor();
-    const popupPromise = page.waitForEvent('popup');
-    await login.tap();
-    const popup = await popupPromise;
-    await popup.getByRole('button', { name: new RegExp(name) }).click();
-    await login.waitFor({ state: 'detached' });
   }
 
   async function expectNoSeriousViolations(page: Page): Promise<void> {

@@ -1,23 +1,16 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { seriousViolations } from '../support/axe';
+import { focused } from '../support/focus';
+import { signInOnLoginPage } from '../support/local-sign-in';
 import { settledBox } from '../support/settled-box';
+import { touchSwipe } from '../support/touch-swipe';
 import { makeClipsLoop } from '../support/looping-clips';
 import { useBrowser } from '../support/use-browser';
 
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
 const ROUND_BUTTON = '[role="listitem"] button[aria-pressed]';
 const HEIGHT = 844;
-
-/** What has focus, as a reader would name it. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'body';
-    const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
-    return `${element.tagName.toLowerCase()} ${name}`;
-  });
-}
 
 /** Waits until the focused element's name matches. */
 async function waitForFocus(page: Page, pattern: RegExp): Promise<void> {
@@ -32,29 +25,6 @@ async function waitForFocus(page: Page, pattern: RegExp): Promise<void> {
 /** Whether focus is inside the element. */
 function focusWithin(element: Locator): Promise<boolean> {
   return element.evaluate((node) => node.contains(document.activeElement));
-}
-
-/** A one-finger drag, sent as real touch events. */
-async function touchDrag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from[0], y: from[1] }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [
-        {
-          x: from[0] + ((to[0] - from[0]) * i) / steps,
-          y: from[1] + ((to[1] - from[1]) * i) / steps,
-        },
-      ],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('sheets, focus and the keyboard', () => {
@@ -96,17 +66,6 @@ describe('sheets, focus and the keyboard', () => {
   async function pressFromKeyboard(page: Page, control: Locator, key = 'Enter'): Promise<void> {
     await control.focus();
     await page.keyboard.press(key);
-  }
-
-  /** Signs in as `name` through the local provider on the login page that is open. */
-  async function signInOnLoginPage(page: Page, name: string): Promise<void> {
-    const login = page.getByRole('button', { name: 'Continue with Google' });
-    await login.waitFor();
-    const popupPromise = page.waitForEvent('popup');
-    await login.tap();
-    const popup = await popupPromise;
-    await popup.getByRole('button', { name: new RegExp(name) }).click();
-    await login.waitFor({ state: 'detached' });
   }
 
   /** The sheet's box, once it has stopped moving. */
@@ -232,12 +191,12 @@ describe('sheets, focus and the keyboard', () => {
       expect(Math.round(box.height)).toBe(Math.round(HEIGHT * 0.6));
 
       const handleY = box.y + 16;
-      await touchDrag(page, [195, handleY], [195, handleY - 300]);
+      await touchSwipe(page, [195, handleY], [195, handleY - 300]);
       box = await sheetBox(sheet);
       expect(Math.round(box.height)).toBe(Math.round(HEIGHT * 0.9));
 
       box = await sheetBox(sheet);
-      await touchDrag(page, [195, box.y + 16], [195, box.y + 16 + 700]);
+      await touchSwipe(page, [195, box.y + 16], [195, box.y + 16 + 700]);
       await sheet.waitFor({ state: 'detached' });
       // Nothing was picked.
       await expect(opener.textContent()).resolves.toContain('English');

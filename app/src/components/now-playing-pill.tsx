@@ -2,17 +2,15 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { debugLog, errorText, useValue } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import { useTexts } from '../i18n/use-texts';
-import { navigatorKey } from '../navigation';
 import { AudioService } from '../services/audio-service';
 import { NowPlayingService, type NowPlayingSound } from '../services/now-playing-service';
 import { SvgCacheManager } from '../utils/svg-cache-manager';
 import { MaterialIcon } from './material-icon';
+import { liftAboveTabBar, TAB_BAR_SELECTOR } from './tab-bar-watch';
 import styles from './now-playing-pill.module.css';
 
 /** As long as the leave animation in the style sheet. */
 const LEAVE_MS = 160;
-/** The home shell's floating bar (its id in `BaseScaffold`). */
-const TAB_BAR_SELECTOR = 'nav#pk-tab-bar';
 const stopRounded = [
   'M8 6h8c1.1 0 2 .9 2 2v8c0 1.1-.9 2-2 2H8c-1.1 0-2-.9-2-2V8c0-1.1.9-2 2-2z',
 ] as const;
@@ -113,42 +111,8 @@ function focusAfterStop(soundButtonLabel: string): void {
  */
 function useLiftAboveTabBar(pill: RefObject<HTMLElement | null>, active: boolean): void {
   useLayoutEffect(() => {
-    if (!active) return;
-    let observed: Element | null = null;
-    let frame = 0;
-    const resize =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(() => measure()) : null;
-    function measure(): void {
-      const bar = document.querySelector(TAB_BAR_SELECTOR);
-      // A page pushed over the home shell leaves the bar inert under it.
-      const visible =
-        bar !== null && bar.closest('[inert]') === null && bar.getClientRects().length > 0;
-      const lift = visible ? window.innerHeight - bar.getBoundingClientRect().top : null;
-      if (lift === null) pill.current?.style.removeProperty('--bar-lift');
-      // Rounded up: a bar on a fractional pixel must not have the pill's edge over it.
-      else pill.current?.style.setProperty('--bar-lift', `${Math.max(0, Math.ceil(lift))}px`);
-      // The bar's stage shrinks when the banner under it appears or goes.
-      const stage = bar?.parentElement ?? null;
-      if (stage !== observed) {
-        resize?.disconnect();
-        if (stage) resize?.observe(stage);
-        observed = stage;
-      }
-    }
-    // A push or pop is drawn on the next frame; the bar's state is read after it.
-    const later = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(measure);
-    };
-    measure();
-    const root = navigatorKey.current;
-    root?.addListener(later);
-    window.addEventListener('resize', later);
-    return () => {
-      cancelAnimationFrame(frame);
-      resize?.disconnect();
-      root?.removeListener(later);
-      window.removeEventListener('resize', later);
-    };
+    const target = pill.current;
+    if (!active || !target) return;
+    return liftAboveTabBar(target, () => window.innerHeight);
   }, [pill, active]);
 }

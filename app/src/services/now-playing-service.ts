@@ -31,6 +31,11 @@ export class NowPlayingService {
   private readonly _started = new Broadcast<NowPlayingSound>();
   private readonly _known = new Map<string, NowPlayingSound>();
   private _lastStartedId: string | null = null;
+  /**
+   * The sounds started before anyone took them: what records plays loads after the first
+   * screen, and a tap can come first. Dropped once taken.
+   */
+  private _earlyStarts: NowPlayingSound[] | null = [];
 
   constructor(private readonly _audio: AudioService) {
     _audio.currentSoundId.addListener(this._update);
@@ -57,6 +62,16 @@ export class NowPlayingService {
     return this._started.listen(listener);
   }
 
+  /**
+   * The sounds started so far, oldest first, for the one listener that must not miss a play
+   * made before it subscribed; later calls answer nothing.
+   */
+  takeEarlyStarts(): NowPlayingSound[] {
+    const early = this._earlyStarts ?? [];
+    this._earlyStarts = null;
+    return early;
+  }
+
   private readonly _update = (): void => {
     const id = this._audio.currentSoundId.value;
     const sound = id === null ? null : (this._known.get(id) ?? null);
@@ -64,6 +79,8 @@ export class NowPlayingService {
     if (id === null) this._lastStartedId = null;
     if (sound && this._audio.isPlaying.value && this._lastStartedId !== id) {
       this._lastStartedId = id;
+      if (this._earlyStarts)
+        this._earlyStarts = [...this._earlyStarts, sound].slice(-rememberedSounds);
       this._started.add(sound);
     }
   };

@@ -109,6 +109,32 @@ describe('RecentSoundsService', () => {
     }
   });
 
+  it('records the sounds that started before it did, oldest first, once', async () => {
+    const audio = AudioService.instance;
+    const nowPlaying = new NowPlayingService(audio);
+    const service = new RecentSoundsService(new FakePreferencesStore());
+    try {
+      // Played while the list's own code was still loading.
+      for (const id of ['a', 'b']) {
+        nowPlaying.remember(sound(id));
+        audio.currentSoundId.value = id;
+        audio.isPlaying.value = true;
+        audio.isPlaying.value = false;
+        audio.currentSoundId.value = null;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      service.start(nowPlaying);
+      service.start(nowPlaying);
+      await service.load();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(ids(service)).toEqual(['b', 'a']);
+    } finally {
+      service.dispose();
+      nowPlaying.dispose();
+      AudioService.resetForTests();
+    }
+  });
+
   afterEach(() => RecentSoundsService.resetForTests());
 });
 

@@ -34,9 +34,14 @@ export class RecentSoundsService {
 
   constructor(private readonly _preferences: PreferencesStore) {}
 
-  /** Records every sound that starts playing from now on; a second call changes nothing. */
+  /**
+   * Records every sound that starts playing from now on, and those started before (this code
+   * loads after the first screen, and a tap can come first); a second call changes nothing.
+   */
   start(nowPlaying: NowPlayingService = NowPlayingService.instance): void {
-    this._subscription ??= nowPlaying.onStarted((sound) => void this.record(sound));
+    if (this._subscription) return;
+    this._subscription = nowPlaying.onStarted((sound) => void this.record(sound));
+    for (const sound of nowPlaying.takeEarlyStarts()) void this.record(sound);
   }
 
   /** Reads the stored list once; later calls wait for the same read. Never fails. */
