@@ -80,6 +80,7 @@ export async function buildServer(
   const pushChannel = options.pushChannel ?? new PushChannel();
 
   const api = await createBaseApp({ allowedOrigins });
+  refuseDotAndEmptySegments(api);
   requireApiKey(api, config.apiKey);
   registerCatalogueRoutes(api, deps);
   registerFavoriteRoutes(api, deps);
@@ -96,10 +97,12 @@ export async function buildServer(
   await serveApp(api, config.appDistDir);
 
   const suggest = await createBaseApp({ allowedOrigins });
+  refuseDotAndEmptySegments(suggest);
   registerSuggestRoutes(suggest, deps);
   jsonNotFound(suggest);
 
   const hub = await createBaseApp({ allowedOrigins });
+  refuseDotAndEmptySegments(hub);
   registerHubRoutes(hub, deps, pushChannel);
   jsonNotFound(hub);
 
@@ -209,6 +212,21 @@ function isPageRoute(url: string): boolean {
   // A shared sound's page is named like its clip, which may hold a dot.
   if (/^\/sound\/[^/]+\/?$/i.test(path)) return true;
   return !path.includes('.', 1);
+}
+
+/** "//", "/./" and "/../" (also percent-encoded, or at the end), in the path before any query. */
+const DOT_OR_EMPTY_SEGMENT = /\/\/|\/(?:\.|%2e){1,2}(?:\/|$)/i;
+
+/**
+ * No route and no file is spelled with empty or dot segments. Left to the router and the static
+ * files, such a path would reach a route by another spelling or be refused as forbidden; it
+ * answers what any path that names nothing answers. Runs before the API key check.
+ */
+function refuseDotAndEmptySegments(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = (request.raw.url ?? '/').split('?')[0];
+    if (DOT_OR_EMPTY_SEGMENT.test(path)) return reply.code(404).send({ error: 'Not found' });
+  });
 }
 
 function jsonNotFound(app: FastifyInstance): void {

@@ -2,9 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { buildServer, type PlinkoraServer } from './app';
-import { testConfig } from './config';
+import { DEVELOPMENT_API_KEY, testConfig } from './config';
+
+const API_KEY = { 'x-zqt-api-key': DEVELOPMENT_API_KEY };
 
 describe('serving the built app', () => {
   let server: PlinkoraServer;
@@ -22,6 +26,9 @@ describe('serving the built app', () => {
     writeFileSync(join(dist, 'assets', 'index-AbCdEf12.js.gz'), gzipSync(script));
     writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     server = await buildServer(testConfig({ appDistDir: dist }));
+    for (const listener of [server.api, server.suggest, server.hub]) {
+      await listener.listen({ host: '127.0.0.1', port: 0 });
+    }
   });
 
   afterAll(() => server.close());
@@ -66,6 +73,41 @@ describe('serving the built app', () => {
     const res = await inject(url);
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: 'Not found' });
+  });
+
+  // Sent as written: fetch and inject would resolve the dot segments before sending.
+  const sendAsWritten = (listener: PlinkoraServer['api'], path: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const { port } = listener.server.address() as AddressInfo;
+      const req = request({ host: '127.0.0.1', port, path, headers: API_KEY }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['api', '//api/trending'],
+    ['api', '///api/categories'],
+    ['api', '/./api/trending'],
+    ['api', '/x/../api/trending'],
+    ['api', '/%2e/api/trending'],
+    ['api', '/x/%2E%2E/api/trending?page=1'],
+    ['api', '/api/./trending'],
+    ['api', '/api//trending'],
+    ['api', '//assets/index-AbCdEf12.js'],
+    ['api', '/./favicon.svg'],
+    ['api', '/x/../favorites'],
+    ['api', '/hub/../hub/api/subscriptions/register'],
+    ['suggest', '/./?q=air'],
+    ['hub', '//dev/push/stream?fcm_token=x'],
+  ] as const)('%s listener: %s, with the key, reaches no route and no file', async (name, path) => {
+    const res = await sendAsWritten(server[name], path);
+    expect(res.status).toBe(404);
+    expect(JSON.parse(res.body)).toEqual({ error: 'Not found' });
   });
 
   it.each(['/../secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])(
