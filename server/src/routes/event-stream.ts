@@ -1,9 +1,17 @@
 import { PassThrough } from 'node:stream';
 
-/** Often enough that proxies with a one-minute idle timeout keep the connection. */
+/**
+ * Often enough that proxies with a one-minute idle timeout keep the connection, and that a client
+ * which has heard nothing for a few of these knows its connection is dead.
+ */
 export const KEEP_ALIVE_MS = 15_000;
 
-/** A `text/event-stream` body: events, and a comment line now and then to keep it open. */
+/**
+ * A `text/event-stream` body: events, and a heartbeat now and then to keep it open. The
+ * heartbeat is an event rather than a comment because a browser's EventSource hides comments
+ * from the page, which could then not tell a quiet stream from a dead one. It has no id, so the
+ * client's last event id stays that of the last message.
+ */
 export interface EventStream {
   /** What the reply sends. */
   readonly body: PassThrough;
@@ -25,7 +33,7 @@ export function openEventStream(keepAliveMs = KEEP_ALIVE_MS): EventStream {
   // Node sends the status and the headers with the first bytes of the body; this comment makes
   // them leave at once, so the client knows it is connected before any event.
   write(': connected\n\n');
-  const timer = setInterval(() => write(': keep-alive\n\n'), keepAliveMs);
+  const timer = setInterval(() => write('event: heartbeat\ndata: {}\n\n'), keepAliveMs);
   body.once('close', () => clearInterval(timer));
 
   return {

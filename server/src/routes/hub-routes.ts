@@ -5,8 +5,9 @@ import type { Db } from '../db/database';
 import type { RouteDeps } from '../http/context';
 import { badRequest, notFound } from '../http/errors';
 import { readObjectBody, readTextField } from '../http/validation';
-import { openEventStream, type EventStream } from './event-stream';
+import { KEEP_ALIVE_MS, openEventStream, type EventStream } from './event-stream';
 import type { PushChannel, PushMessage } from './push-channel';
+import { parseMessageId, PushQueue } from './push-queue';
 
 const MAX_DEVICE_INFO_BYTES = 16 * 1024;
 
@@ -37,17 +38,45 @@ function readDeviceInfo(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-type QueuedPayload = Pick<PushMessage, 'notification' | 'data'>;
-
-interface QueuedRow {
-  id: number;
-  payload: string;
-  created_ms: number;
+function readNotification(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest('"notification" must be an object');
+  }
+  return value;
 }
 
-function messageOf(row: QueuedRow): PushMessage {
-  const { notification, data } = JSON.parse(row.payload) as QueuedPayload;
-  return { messageId: String(row.id), sentTime: row.created_ms, notification, data };
+function readData(value: unknown): Record<string, string> {
+  if (value === undefined) return {};
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    Object.values(value).some((text) => typeof text !== 'string')
+  ) {
+    throw badRequest('"data" must map names to texts');
+  }
+  return value as Record<string, string>;
+}
+
+/**
+ * The id of the last message the device received: the browser sends it as `Last-Event-ID` when
+ * it reconnects a stream by itself, the app as `last_event_id` when it opens a new one. Ids grow,
+ * so the later of the two counts.
+ */
+function readLastEventId(header: unknown, query: unknown): number | null {
+  const { last_event_id: fromQuery } = (query ?? {}) as { last_event_id?: unknown };
+  let last: number | null = null;
+  for (const [text, name] of [
+    [header, 'Last-Event-ID'],
+    [fromQuery, 'last_event_id'],
+  ] as const) {
+    if (text === undefined) continue;
+    const id = typeof text === 'string' ? parseMessageId(text) : null;
+    if (id === null) throw badRequest(`"${name}" must be a message id`);
+    last = Math.max(last ?? 0, id);
+  }
+  return last;
 }
 
 function readTokenQuery(query: unknown): string {
@@ -95,34 +124,34 @@ export function registerHubRoutes(
 
   if (!deps.config.localMode) return;
 
-  const markDelivered = db.prepare('UPDATE push_messages SET delivered = 1 WHERE id = ?');
+  const queue = new PushQueue(db);
 
-  // Queue a message for a registered token and hand it to the token's open streams. It counts as
-  // delivered only once written to one; otherwise the next stream of the token gets it.
+  // Queue a message for a registered token and hand it to the token's open streams. It stays
+  // queued until the device acknowledges it, so that one written to a dead connection is sent
+  // again on the next.
   app.post(`${prefix}/dev/push`, async (request) => {
     const body = readObjectBody(request.body);
     const token = readTextField(body, 'fcm_token', 4096);
     requireRegistered(db, token);
-    const { notification, data } = body;
-    if (notification !== undefined && (typeof notification !== 'object' || notification === null)) {
-      throw badRequest('"notification" must be an object');
+    const notification = readNotification(body.notification);
+    const data = readData(body.data);
+    if (JSON.stringify({ notification, data }).length > 8192) {
+      throw badRequest('The message is too large');
     }
-    if (data !== undefined) {
-      const entries = typeof data === 'object' && data !== null ? Object.entries(data) : null;
-      if (!entries || entries.some(([, v]) => typeof v !== 'string')) {
-        throw badRequest('"data" must map names to texts');
-      }
-    }
-    const payload = JSON.stringify({ notification: notification ?? null, data: data ?? {} });
-    if (payload.length > 8192) throw badRequest('The message is too large');
-    const sentTime = deps.now();
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO push_messages (fcm_token, payload, created_ms) VALUES (?, ?, ?)')
-      .run(token, payload, sentTime);
-    const id = Number(lastInsertRowid);
-    const message = messageOf({ id, payload, created_ms: sentTime });
-    if (push.publish(token, message)) markDelivered.run(id);
-    return { messageId: String(id) };
+    const message = queue.add(token, { notification, data }, deps.now());
+    push.publish(token, message);
+    return { messageId: message.messageId };
+  });
+
+  app.post(`${prefix}/dev/push/ack`, async (request) => {
+    const body = readObjectBody(request.body);
+    const token = readTextField(body, 'fcm_token', 4096);
+    const { message_id: messageId } = body;
+    const lastId = typeof messageId === 'string' ? parseMessageId(messageId) : null;
+    if (lastId === null) throw badRequest('"message_id" must be a message id');
+    requireRegistered(db, token);
+    queue.acknowledge(token, lastId);
+    return { success: true };
   });
 
   // Streams open on this listener, ended when it closes: the server would otherwise wait for
@@ -136,24 +165,21 @@ export function registerHubRoutes(
     await Promise.all(responses);
   });
 
-  // HEAD would run this handler and throw the body away, with the queued messages marked
-  // delivered; only GET opens a stream.
+  // HEAD would run this handler and throw the body away, with the messages up to its
+  // Last-Event-ID acknowledged; only GET opens a stream.
   app.get(`${prefix}/dev/push/stream`, { exposeHeadRoute: false }, async (request, reply) => {
     const token = readTokenQuery(request.query);
     requireRegistered(db, token);
+    const lastId = readLastEventId(request.headers['last-event-id'], request.query);
+    if (lastId !== null) queue.acknowledge(token, lastId);
     // From here to subscribing nothing waits, so a message queued meanwhile can neither be
     // missed nor sent twice.
-    const queued = db
-      .prepare(
-        'SELECT id, payload, created_ms FROM push_messages WHERE fcm_token = ? AND delivered = 0 ORDER BY id',
-      )
-      .all(token) as QueuedRow[];
     const stream = openEventStream();
     const send = (message: PushMessage) => stream.send('message', message.messageId, message);
-    db.transaction(() => {
-      for (const row of queued) if (send(messageOf(row))) markDelivered.run(row.id);
-    })();
+    for (const message of queue.pending(token)) send(message);
     const unsubscribe = push.subscribe(token, send);
+    // The heartbeats keep the line busy; the kernel's probes notice a peer gone in between.
+    request.raw.socket.setKeepAlive(true, KEEP_ALIVE_MS);
 
     openStreams.set(stream, reply.raw);
     stream.onClose(() => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AddressInfo } from 'node:net';
+import { createConnection, createServer, type AddressInfo, type Socket } from 'node:net';
 import { buildServer, type PlinkoraServer } from '../app';
 import { testConfig } from '../config';
 import { openEventStream } from './event-stream';
@@ -55,6 +55,38 @@ async function openStream(url: string, headers: Record<string, string> = {}) {
   return { response, nextBlock, nextMessage, close: () => abort.abort() };
 }
 
+/**
+ * A relay in front of a listener whose connections can go dead as a phone's do when it loses its
+ * network: nothing reaches the client any more, yet the server's writes still succeed and no
+ * side sees the connection close.
+ */
+async function deadlyRelay(targetPort: number) {
+  const pairs: [Socket, Socket][] = [];
+  const relay = createServer((client) => {
+    const upstream = createConnection({ host: '127.0.0.1', port: targetPort });
+    client.pipe(upstream);
+    upstream.pipe(client);
+    client.on('error', () => undefined);
+    upstream.on('error', () => undefined);
+    pairs.push([client, upstream]);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(relay.address() as AddressInfo).port}`,
+    /** From now on what the server sends is swallowed. */
+    cut() {
+      for (const [client, upstream] of pairs) {
+        upstream.unpipe(client);
+        upstream.resume();
+      }
+    },
+    close() {
+      for (const pair of pairs) for (const socket of pair) socket.destroy();
+      relay.close();
+    },
+  };
+}
+
 const urlOf = (app: PlinkoraServer['hub']) =>
   `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -65,9 +97,14 @@ describe('push streams', () => {
   let apiUrl: string;
   const streams: { close(): void }[] = [];
 
-  const stream = async (token: string, base = hubUrl, headers?: Record<string, string>) => {
+  const stream = async (
+    token: string,
+    base = hubUrl,
+    headers?: Record<string, string>,
+    query = '',
+  ) => {
     const opened = await openStream(
-      `${base}/dev/push/stream?fcm_token=${encodeURIComponent(token)}`,
+      `${base}/dev/push/stream?fcm_token=${encodeURIComponent(token)}${query}`,
       headers,
     );
     streams.push(opened);
@@ -83,6 +120,14 @@ describe('push streams', () => {
     expect(res.status).toBe(200);
     return ((await res.json()) as { messageId: string }).messageId;
   };
+  const acknowledge = async (token: string, messageId: string) =>
+    (
+      await fetch(`${hubUrl}/dev/push/ack`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ fcm_token: token, message_id: messageId }),
+      })
+    ).status;
   const undelivered = (token: string) =>
     (
       server.db
@@ -103,7 +148,7 @@ describe('push streams', () => {
     await server.api.listen({ host: '127.0.0.1', port: 0 });
     hubUrl = urlOf(server.hub);
     apiUrl = `${urlOf(server.api)}/hub`;
-    for (const token of ['phone-a', 'phone-b', 'phone-c', 'phone-d']) {
+    for (const token of ['phone-a', 'phone-b', 'phone-c', 'phone-d', 'phone-e', 'phone-f']) {
       const res = await server.hub.inject({
         method: 'POST',
         url: '/api/subscriptions/register',
@@ -154,10 +199,12 @@ describe('push streams', () => {
       id: third,
       data: { data: { text: 'three' } },
     });
-    expect(undelivered('phone-a')).toEqual([]);
+    // Written is not received: they wait for the device to name the last one it got.
+    expect(undelivered('phone-a')).toEqual([first, second, third]);
     await closeAndWait(opened, 'phone-a');
 
-    const again = await stream('phone-a', apiUrl);
+    const again = await stream('phone-a', apiUrl, { 'last-event-id': third });
+    expect(undelivered('phone-a')).toEqual([]);
     const fourth = await send('phone-a', 'four');
     expect((await again.nextMessage()).id).toBe(fourth);
   });
@@ -180,7 +227,92 @@ describe('push streams', () => {
     const waiting = await send('phone-d', 'later');
     expect(undelivered('phone-d')).toEqual([waiting]);
     expect((await (await stream('phone-d')).nextMessage()).id).toBe(waiting);
+    expect(undelivered('phone-d')).toEqual([waiting]);
+    expect(await acknowledge('phone-d', waiting)).toBe(200);
     expect(undelivered('phone-d')).toEqual([]);
+  });
+
+  it.each([
+    ['its Last-Event-ID', 'phone-e', (id: string) => ({ headers: { 'last-event-id': id } })],
+    ['the id in its address', 'phone-f', (id: string) => ({ query: `&last_event_id=${id}` })],
+  ])(
+    'sends what a dead connection swallowed again, once and in order, to a stream reopened with %s',
+    async (
+      _way,
+      token,
+      lastSeen: (id: string) => { headers?: Record<string, string>; query?: string },
+    ) => {
+      const relay = await deadlyRelay((server.hub.server.address() as AddressInfo).port);
+      try {
+        const before = await stream(token, relay.url);
+        const seen = await send(token, 'seen');
+        expect((await before.nextMessage()).id).toBe(seen);
+
+        relay.cut();
+        const missed: string[] = [];
+        for (const text of ['one', 'two', 'three', 'four', 'five'])
+          missed.push(await send(token, text));
+        // The hub wrote them to a stream it still believes open.
+        expect(channel.listenerCount(token)).toBe(1);
+
+        const { headers, query = '' } = lastSeen(seen);
+        const after = await stream(token, hubUrl, headers, query);
+        const received = [];
+        for (const id of missed) {
+          const message = await after.nextMessage();
+          expect(message.id).toBe(id);
+          received.push(message.data.data);
+        }
+        expect(received).toEqual(['one', 'two', 'three', 'four', 'five'].map((text) => ({ text })));
+        // Nothing more of the earlier ones comes: the next message is the new one.
+        const next = await send(token, 'six');
+        expect((await after.nextMessage()).id).toBe(next);
+        expect(undelivered(token)).toEqual([...missed, next]);
+        expect(await acknowledge(token, next)).toBe(200);
+        expect(undelivered(token)).toEqual([]);
+      } finally {
+        relay.close();
+      }
+    },
+  );
+
+  it.each([
+    ['data as a list', { data: ['a'] }, '"data" must map names to texts'],
+    ['data with a number', { data: { a: 1 } }, '"data" must map names to texts'],
+    ['data as a text', { data: 'a' }, '"data" must map names to texts'],
+    ['data as null', { data: null }, '"data" must map names to texts'],
+    [
+      'a notification as a list',
+      { notification: [{ title: 'x' }] },
+      '"notification" must be an object',
+    ],
+    ['a notification as a text', { notification: 'x' }, '"notification" must be an object'],
+  ])('refuses a message with %s', async (_case, fields, error) => {
+    const before = undelivered('phone-c');
+    const res = await fetch(`${hubUrl}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fcm_token: 'phone-c', ...fields }),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error });
+    expect(undelivered('phone-c')).toEqual(before);
+  });
+
+  it.each([
+    ['no id', { fcm_token: 'phone-c' }, 400],
+    ['an id that is no number', { fcm_token: 'phone-c', message_id: 'abc' }, 400],
+    ['an id of zero', { fcm_token: 'phone-c', message_id: '0' }, 400],
+    ['an id as a number', { fcm_token: 'phone-c', message_id: 5 }, 400],
+    ['an unregistered token', { fcm_token: 'nobody', message_id: '1' }, 404],
+  ])('refuses an acknowledgement with %s', async (_case, body, status) => {
+    const res = await fetch(`${hubUrl}/dev/push/ack`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: expect.any(String) });
   });
 
   const required = { error: '"fcm_token" is required' };
@@ -190,7 +322,14 @@ describe('push streams', () => {
     ['a token too long', 'GET', `?fcm_token=${'x'.repeat(4097)}`, 400, required],
     ['the token twice', 'GET', '?fcm_token=phone-a&fcm_token=phone-b', 400, required],
     ['an unregistered token', 'GET', '?fcm_token=nobody', 404, { error: 'Unknown token' }],
-    // HEAD would mark the queued messages delivered and throw them away.
+    [
+      'a last id that is no message id',
+      'GET',
+      '?fcm_token=phone-a&last_event_id=x',
+      400,
+      { error: '"last_event_id" must be a message id' },
+    ],
+    // HEAD would acknowledge what it names and throw the messages away.
     ['HEAD', 'HEAD', '?fcm_token=phone-a', 404, null],
   ])('refuses %s', async (_case, method, query, status, error) => {
     const res = await fetch(`${hubUrl}/dev/push/stream${query}`, { method });
@@ -226,13 +365,14 @@ describe('an event stream', () => {
     vi.useRealTimers();
   });
 
-  it('sends a comment while idle, and stops once the client has gone', async () => {
+  it('sends a heartbeat event while idle, and stops once the client has gone', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const stream = openEventStream(1000);
     const read = () => String(stream.body.read() ?? '');
     expect(read()).toBe(': connected\n\n');
     vi.advanceTimersByTime(1000);
-    expect(read()).toBe(': keep-alive\n\n');
+    // An event, not a comment: a browser's EventSource shows the page no comments.
+    expect(read()).toBe('event: heartbeat\ndata: {}\n\n');
 
     const closed = vi.fn();
     stream.onClose(closed);
