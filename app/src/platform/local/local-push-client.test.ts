@@ -25,8 +25,12 @@ class FakeStream extends EventTarget {
     this.dispatchEvent(new Event('open'));
   }
 
-  message(data: string): void {
-    this.dispatchEvent(new MessageEvent('message', { data }));
+  message(data: string, lastEventId = ''): void {
+    this.dispatchEvent(new MessageEvent('message', { data, lastEventId }));
+  }
+
+  heartbeat(): void {
+    this.dispatchEvent(new MessageEvent('heartbeat', { data: '{}' }));
   }
 
   /** An error after which the browser tries again itself (0) or has given up (2). */
@@ -57,7 +61,9 @@ function setUp(options: { preferences?: FakePreferencesStore; id?: string } = {}
   const streams: FakeStream[] = [];
   const page = new FakePage();
   const randomId = vi.fn(() => options.id ?? 'abc');
+  const fetch = vi.fn<typeof globalThis.fetch>(() => Promise.resolve(new Response('{}')));
   const client = new LocalPushClient({
+    fetch,
     preferences,
     hubBaseUrl: hub,
     openStream: (url) => {
@@ -69,7 +75,14 @@ function setUp(options: { preferences?: FakePreferencesStore; id?: string } = {}
     randomId,
   });
   const open = () => streams.filter((stream) => !stream.closed);
-  return { client, preferences, streams, open, page, randomId };
+  /** The ids acknowledged to the hub, in order. */
+  const acknowledged = () =>
+    fetch.mock.calls.map(([url, init]) => {
+      expect(url).toBe(`${hub}/dev/push/ack`);
+      expect(init?.method).toBe('POST');
+      return JSON.parse(String(init?.body)) as unknown;
+    });
+  return { client, preferences, streams, open, page, randomId, fetch, acknowledged };
 }
 
 /** Lets the token read and the deliveries in progress finish. */
@@ -227,6 +240,81 @@ describe('the push client of the reference hub', () => {
     page.hide();
     await vi.advanceTimersByTimeAsync(120_000);
     expect(streams).toHaveLength(1);
+  });
+
+  const message = (id: string) => JSON.stringify({ messageId: id, data: { n: id } });
+
+  it('acknowledges each message it hands on, and hands on a repeated one only once', async () => {
+    const { client, streams, acknowledged } = setUp();
+    const received: (string | null)[] = [];
+    client.onMessage((pushMessage) => received.push(pushMessage.messageId));
+    await settle();
+
+    streams[0].open();
+    streams[0].message(message('7'), '7');
+    streams[0].message(message('8'), '8');
+    // Sent again by a hub that never got the acknowledgement.
+    streams[0].message(message('7'), '7');
+    streams[0].message(message('8'), '8');
+    streams[0].message(message('9'), '9');
+    await settle();
+    expect(received).toEqual(['7', '8', '9']);
+    expect(acknowledged()).toEqual(
+      ['7', '8', '9'].map((id) => ({ fcm_token: 'local-abc', message_id: id })),
+    );
+  });
+
+  it('names the last message received when it opens a new stream', async () => {
+    const { client, streams, page } = setUp();
+    client.onMessage(() => undefined);
+    await settle();
+    streams[0].open();
+    streams[0].message(message('41'), '41');
+    streams[0].message(message('42'), '42');
+
+    page.hide();
+    page.show();
+    await settle();
+    expect(streams[1].url).toBe(`${hub}/dev/push/stream?fcm_token=local-abc&last_event_id=42`);
+  });
+
+  it('replaces a stream that stays silent past three heartbeats, and keeps one that beats', async () => {
+    const { client, streams, open } = setUp();
+    const received: (string | null)[] = [];
+    client.onMessage((pushMessage) => received.push(pushMessage.messageId));
+    await settle();
+    streams[0].open();
+    streams[0].message(message('5'), '5');
+    for (let beat = 0; beat < 8; beat += 1) {
+      await vi.advanceTimersByTimeAsync(15_000);
+      streams[0].heartbeat();
+    }
+    expect(streams).toHaveLength(1);
+
+    // The connection died without closing: nothing more arrives, and the browser sees no error.
+    await vi.advanceTimersByTimeAsync(44_999);
+    expect(streams).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(streams[0].closed).toBe(true);
+    expect(open()).toEqual([streams[1]]);
+    expect(streams[1].url).toMatch(/&last_event_id=5$/);
+
+    // What the dead connection swallowed arrives on the new one.
+    streams[1].open();
+    streams[1].message(message('6'), '6');
+    await settle();
+    expect(received).toEqual(['5', '6']);
+  });
+
+  it('keeps its messages when an acknowledgement fails', async () => {
+    const { client, streams, fetch } = setUp();
+    fetch.mockRejectedValue(new TypeError('offline'));
+    const received: (string | null)[] = [];
+    client.onMessage((pushMessage) => received.push(pushMessage.messageId));
+    await settle();
+    streams[0].message(message('3'), '3');
+    await settle();
+    expect(received).toEqual(['3']);
   });
 
   it('never reports a new token', async () => {
