@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import { finished } from 'node:stream/promises';
 import type { Db } from '../db/database';
 import type { RouteDeps } from '../http/context';
@@ -179,7 +180,9 @@ export function registerHubRoutes(
     for (const message of queue.pending(token)) send(message);
     const unsubscribe = push.subscribe(token, send);
     // The heartbeats keep the line busy; the kernel's probes notice a peer gone in between.
-    request.raw.socket.setKeepAlive(true, KEEP_ALIVE_MS);
+    // (An injected request has a stand-in socket without them.)
+    const socket: unknown = request.raw.socket;
+    if (socket instanceof Socket) socket.setKeepAlive(true, KEEP_ALIVE_MS);
 
     openStreams.set(stream, reply.raw);
     stream.onClose(() => {
