@@ -88,7 +88,7 @@ describe("the service worker's caches", () => {
 
       await context.setOffline(true);
       const failed: string[] = [];
-      // Leaving a page cancels what it was still loading; that is no failure if it loads too.
+      // Leaving a page cancels what it was still loading; that alone is no failure.
       const cancelled = new Set<string>();
       const served = new Set<string>();
       const own = (url: string) => url.startsWith(baseUrl) && !/\/(api|media|hub|dev)\//.test(url);
@@ -129,7 +129,22 @@ describe("the service worker's caches", () => {
       await page.locator(PLAY_BUTTONS).first().waitFor();
       await page.evaluate(() => document.fonts.ready);
       expect(failed).toEqual([]);
-      expect([...cancelled].filter((url) => !served.has(url))).toEqual([]);
+      // What a page left before it arrived must still be there for the next one that asks.
+      const unanswered = await page.evaluate(
+        async (urls) => {
+          const statuses = await Promise.all(
+            urls.map((url) =>
+              fetch(url).then(
+                (response) => response.status,
+                () => 0,
+              ),
+            ),
+          );
+          return urls.filter((_, at) => statuses[at] !== 200);
+        },
+        [...cancelled].filter((url) => !served.has(url)),
+      );
+      expect(unanswered).toEqual([]);
 
       // The sprite of the sounds' heart, eye and download icons is drawn on every sound.
       const sprite = await page.evaluate(async () => {
