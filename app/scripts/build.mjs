@@ -24,14 +24,24 @@ await build({
 const firstScreen = await import(pathToFileURL(join(ssrOut, 'prerender.js')).href);
 prerenderIndexHtml(dist, firstScreen);
 rmSync(ssrOut, { recursive: true, force: true });
-// The service worker keeps the app's code, styles and final page for offline starts; fonts,
-// pictures and clips are kept as they are used.
+// The service worker keeps, for offline starts, the app's code, styles and final page and
+// every picture, icon and font of its own that a screen draws, so no screen shows a gap without a
+// network, even one never opened online; clips, and pictures from elsewhere, are kept as they
+// are used. The store screenshots are for the install offer only, and the older font format
+// is for browsers without service workers.
 const serviceWorker = join(dist, 'service-worker.js');
 const precache = await injectManifest({
   swSrc: serviceWorker,
   swDest: serviceWorker,
   globDirectory: dist,
-  globPatterns: ['**/*.{js,css}', 'index.html'],
+  globPatterns: [
+    '**/*.{js,css}',
+    'index.html',
+    'manifest.webmanifest',
+    'favicon.svg',
+    'icons/*.png',
+    'assets/**/*.{svg,png,webp,jpg,jpeg,woff2}',
+  ],
   globIgnores: ['service-worker.js'],
   maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
 });

@@ -13,6 +13,7 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { recordBackgroundMessage } from './platform/web/background-message-inbox';
+import { keepLaunchTap } from './platform/web/launch-taps';
 import { pushMessageFromPayload } from './platform/web/push-payload';
 import {
   launchTapParameter,
@@ -161,6 +162,6 @@ async function bringAppWithTap(tap: NotificationTap | null): Promise<void> {
     return;
   }
   const start = new URL(self.registration.scope);
-  if (tap) start.searchParams.set(launchTapParameter, JSON.stringify(tap));
+  if (tap) start.searchParams.set(launchTapParameter, await keepLaunchTap(tap));
   await self.clients.openWindow(start.href);
 }

@@ -161,16 +161,42 @@ describe('push messages from the hub', () => {
     }
   });
 
-  it('a tap that has to open the app carries the message to it', async () => {
+  it.each([
+    ['a local tap', { kind: 'local', payload: JSON.stringify({ url: 'https://evil.test/local' }) }],
+    ['a push tap', { kind: 'push', message: { data: { url: 'https://evil.test/push' } } }],
+  ])('a link that carries %s opens nothing: only the worker hands out taps', async (_, tap) => {
     const context = await browser().newContext({ viewport: { width: 1280, height: 800 } });
+    const opened: string[] = [];
+    await context.route('https://evil.test/**', async (route) => {
+      opened.push(route.request().url());
+      await route.abort();
+    });
+    // The ads question has tests of its own; here it would only cover the page.
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
+    });
     try {
       const page = await context.newPage();
-      const tap = { kind: 'local', payload: JSON.stringify({ screen: 'search' }) };
+      context.on('page', (other) => opened.push(other.url()));
+      const logLines: string[] = [];
+      page.on('console', (message) => logLines.push(message.text()));
       await page.goto(
         `${server.baseUrl}/?notification_tap=${encodeURIComponent(JSON.stringify(tap))}`,
       );
-      await page.getByRole('combobox').waitFor();
+      await page.getByTestId('home-screen').waitFor();
+      // Push messaging starting means the launch message has been asked for and answered.
+      await until(
+        () =>
+          logLines.some((line) => line.includes('Firebase Messaging Service initialized'))
+            ? true
+            : null,
+        'push messaging to start',
+      );
       expect(new URL(page.url()).searchParams.has('notification_tap')).toBe(false);
+      await page.locator('[data-tab-page] button[aria-pressed]').first().waitFor();
+      expect(opened).toEqual([]);
+      expect(context.pages()).toHaveLength(1);
+      await expect(page.getByRole('combobox').count()).resolves.toBe(0);
     } finally {
       await context.close();
     }

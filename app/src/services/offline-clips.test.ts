@@ -1,5 +1,7 @@
 // @vitest-environment node
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheTimestampsModel } from 'workbox-expiration/models/CacheTimestampsModel.js';
 import { cacheNames } from '../sw/cache-names';
 import { forgetAccountCaches, OfflineClips } from './offline-clips';
 
@@ -69,6 +71,23 @@ describe('clips kept for offline favourites', () => {
     }
     await forgetAccountCaches();
     expect([...caches.stores.keys()]).toEqual([cacheNames.feeds, cacheNames.clips]);
+  });
+
+  it('forgets the worker’s notes of the account’s pages at sign-out, and keeps the others', async () => {
+    vi.stubGlobal('location', new URL('https://app.test/'));
+    const noted = (name: string) => new CacheTimestampsModel(name);
+    const page = (path: string) => `https://api.test/api/${path}`;
+    await noted(cacheNames.accountFeeds).setTimestamp(page('sound/s-1'), 1_000);
+    await noted(cacheNames.accountFeeds).setTimestamp(page('trending'), 2_000);
+    await noted(cacheNames.feeds).setTimestamp(page('trending'), 3_000);
+    await noted(cacheNames.clips).setTimestamp('https://api.test/media/a.mp3', 4_000);
+
+    await forgetAccountCaches();
+
+    expect(await noted(cacheNames.accountFeeds).getTimestamp(page('sound/s-1'))).toBeUndefined();
+    expect(await noted(cacheNames.accountFeeds).expireEntries(Infinity)).toEqual([]);
+    expect(await noted(cacheNames.feeds).getTimestamp(page('trending'))).toBe(3_000);
+    expect(await noted(cacheNames.clips).getTimestamp('https://api.test/media/a.mp3')).toBe(4_000);
   });
 
   it('does nothing where the browser has no caches', async () => {

@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../foundation';
 import { cacheNames } from '../sw/cache-names';
+import { forgetExpirationEntries } from '../sw/expiration-index';
 
 const parallelFetches = 3;
 
@@ -54,18 +55,24 @@ export const OfflineClips = {
   },
 };
 
+/** The caches whose contents belong to the signed-in account. */
+const accountCaches = [cacheNames.favouriteClips, cacheNames.accountFeeds];
+
 /**
  * At sign-out: the favourites' clips and the feed pages as the user saw them (with their
- * favourite marks) belonged to that account; the public pages stay.
+ * favourite marks) belonged to that account, and so do the worker's notes of their addresses;
+ * the public pages stay.
  */
 export async function forgetAccountCaches(): Promise<void> {
-  if (!hasCaches()) return;
-  try {
-    await Promise.all([
-      caches.delete(cacheNames.favouriteClips),
-      caches.delete(cacheNames.accountFeeds),
-    ]);
-  } catch (error) {
-    debugLog(`[OfflineClips] Forgetting the account's caches failed: ${errorText(error)}`);
+  const forgotten = await Promise.allSettled([
+    hasCaches() ? Promise.all(accountCaches.map((name) => caches.delete(name))) : undefined,
+    forgetExpirationEntries(accountCaches),
+  ]);
+  for (const result of forgotten) {
+    if (result.status === 'rejected') {
+      debugLog(
+        `[OfflineClips] Forgetting the account's caches failed: ${errorText(result.reason)}`,
+      );
+    }
   }
 }

@@ -1,4 +1,6 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepLaunchTap } from './launch-taps';
 import {
   onServiceWorkerMessage,
   resetServiceWorkerChannelForTests,
@@ -22,32 +24,50 @@ describe('the tap that opened the app', () => {
     openAt('/');
   });
 
-  it('is answered once, to the kind it belongs to, and leaves the address', () => {
+  it('is the one the worker kept, answered once, to the kind it belongs to, and leaves the address', async () => {
     const state = { screen: 'play' };
-    openAt(withLaunchTap(JSON.stringify({ kind: 'local', payload: 'daily' })), state);
+    const id = await keepLaunchTap({ kind: 'local', payload: 'daily' });
+    openAt(withLaunchTap(id), state);
 
-    expect(takeLaunchTap('push')).toBeNull();
-    expect(takeLaunchTap('local')).toEqual({ kind: 'local', payload: 'daily' });
-    expect(takeLaunchTap('local')).toBeNull();
+    expect(await takeLaunchTap('push')).toBeNull();
+    expect(await takeLaunchTap('local')).toEqual({ kind: 'local', payload: 'daily' });
+    expect(await takeLaunchTap('local')).toBeNull();
 
     expect(location.pathname).toBe('/play');
     expect(location.search).toBe('?level=3&sort=new');
     expect(history.state).toEqual(state);
+
+    // The same address again, as a reload or a copied link: the tap was used up.
+    resetServiceWorkerChannelForTests();
+    openAt(withLaunchTap(id));
+    expect(await takeLaunchTap('local')).toBeNull();
   });
 
-  it.each(['not json', '{"kind":"other"}', '"local"', 'null'])(
-    'is none when the address carries %s, which still leaves the address',
-    (value) => {
-      openAt(withLaunchTap(value));
-      expect(takeLaunchTap('local')).toBeNull();
-      expect(takeLaunchTap('push')).toBeNull();
-      expect(location.search).toBe('?level=3&sort=new');
-    },
-  );
+  it.each([
+    [
+      'a tap written into the link',
+      JSON.stringify({ kind: 'local', payload: 'https://evil.test/' }),
+    ],
+    ['an id the worker never gave out', '0b0e7c1a-3f1e-4c55-9d1e-2a6a8f7e9b10'],
+    ['text that is no id', 'not json'],
+    ['nothing', ''],
+  ])('is none when the address carries %s, which still leaves the address', async (_, value) => {
+    await keepLaunchTap({ kind: 'push', message: { data: { screen: 'search' } } });
+    openAt(withLaunchTap(value));
+    expect(await takeLaunchTap('local')).toBeNull();
+    expect(await takeLaunchTap('push')).toBeNull();
+    expect(location.search).toBe('?level=3&sort=new');
+  });
 
-  it('is none, and the address untouched, when the app was opened some other way', () => {
+  it('is none once the worker kept it too long ago', async () => {
+    const id = await keepLaunchTap({ kind: 'local', payload: 'daily' }, Date.now() - 10 * 60_000);
+    openAt(withLaunchTap(id));
+    expect(await takeLaunchTap('local')).toBeNull();
+  });
+
+  it('is none, and the address untouched, when the app was opened some other way', async () => {
     openAt('/play?level=3');
-    expect(takeLaunchTap('local')).toBeNull();
+    expect(await takeLaunchTap('local')).toBeNull();
     expect(location.search).toBe('?level=3');
   });
 });

@@ -2,6 +2,7 @@ import type { Workbox } from 'workbox-window';
 import { debugLog, errorText, ValueNotifier, type Subscription } from '../../foundation';
 import { assetUrl } from '../../utils/asset-url';
 import { warmUpWhatTheFirstVisitLoaded } from './first-visit-warmup';
+import { takeKeptLaunchTap } from './launch-taps';
 import {
   launchTapParameter,
   notificationTapMessage,
@@ -89,31 +90,35 @@ export function onNotificationTap(
   });
 }
 
-let launchTap: NotificationTap | null | undefined;
+let launchTap: Promise<{ tap: NotificationTap | null }> | undefined;
 
 /**
  * The tap that opened the app, once: the worker had no page to hand it to, so it opened one
- * with the tap in the address. The parameter leaves the address at once, so a reload or a
- * shared link does not repeat it.
+ * whose address names the tap it kept (see `launch-taps`). The parameter leaves the address at
+ * once, so a reload or a shared link does not repeat it; one that names no kept tap is ignored.
  */
-export function takeLaunchTap(kind: NotificationTap['kind']): NotificationTap | null {
-  launchTap ??= readLaunchTap();
-  if (launchTap?.kind !== kind) return null;
-  const tap = launchTap;
-  launchTap = null;
+export async function takeLaunchTap(
+  kind: NotificationTap['kind'],
+): Promise<NotificationTap | null> {
+  launchTap ??= readLaunchTap().then((tap) => ({ tap }));
+  const held = await launchTap;
+  const tap = held.tap;
+  if (tap?.kind !== kind) return null;
+  held.tap = null;
   return tap;
 }
 
-function readLaunchTap(): NotificationTap | null {
+async function readLaunchTap(): Promise<NotificationTap | null> {
   if (typeof location === 'undefined') return null;
   const url = new URL(location.href);
-  const text = url.searchParams.get(launchTapParameter);
-  if (text === null) return null;
+  const id = url.searchParams.get(launchTapParameter);
+  if (id === null) return null;
   url.searchParams.delete(launchTapParameter);
   history.replaceState(history.state, '', url);
   try {
-    return parseNotificationTap(JSON.parse(text));
-  } catch {
+    return await takeKeptLaunchTap(id);
+  } catch (error) {
+    debugLog(`[ServiceWorker] The tap that opened the app could not be read: ${errorText(error)}`);
     return null;
   }
 }

@@ -1,5 +1,7 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotification } from '../ports';
+import { keepLaunchTap } from './launch-taps';
 import { resetServiceWorkerChannelForTests } from './service-worker-channel';
 import { notificationTapMessage } from './service-worker-protocol';
 import { WebLocalNotifications } from './web-local-notifications';
@@ -114,8 +116,8 @@ describe('notifications shown by the page', () => {
 
   it('hands over the tap that opened the app', async () => {
     stubServiceWorker();
-    const tap = JSON.stringify({ kind: 'local', payload: 'daily:7' });
-    history.replaceState(null, '', `/?notification_tap=${encodeURIComponent(tap)}`);
+    const id = await keepLaunchTap({ kind: 'local', payload: 'daily:7' });
+    history.replaceState(null, '', `/?notification_tap=${id}`);
     const onTap = vi.fn();
     await new WebLocalNotifications().initialize('ic_notification', onTap);
     history.replaceState(null, '', '/');

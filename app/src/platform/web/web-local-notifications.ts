@@ -24,7 +24,7 @@ export class WebLocalNotifications implements LocalNotifications {
     onNotificationTap('local', (tap) => {
       if (tap.kind === 'local') onTap(tap.payload);
     });
-    const launch = takeLaunchTap('local');
+    const launch = await takeLaunchTap('local');
     if (launch?.kind === 'local') onTap(launch.payload);
   }
 

@@ -16,8 +16,8 @@ export function onWorkerNotificationOpened(listener: (message: PushMessage) => v
 }
 
 /** The push whose notification opened the app, once. */
-export function workerLaunchMessage(): PushMessage | null {
-  const tap = takeLaunchTap('push');
+export async function workerLaunchMessage(): Promise<PushMessage | null> {
+  const tap = await takeLaunchTap('push');
   return tap?.kind === 'push' ? pushMessageFromPayload(tap.message) : null;
 }
 
