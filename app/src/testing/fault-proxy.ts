@@ -12,6 +12,8 @@ export type Fault =
   | { kind: 'pass' }
   /** Answers with this status and a JSON error body. */
   | { kind: 'status'; status: number }
+  /** Answers with this status and an HTML page, as a proxy or a web server on the way does. */
+  | { kind: 'page'; status: number }
   /** Answers 200 with this body. */
   | { kind: 'body'; body: unknown }
   /** Never answers. */
@@ -58,16 +60,21 @@ export async function startFaultProxy(target: string, faultyPath: string): Promi
   };
   const server = createServer((incoming, outgoing) => {
     const path = (incoming.url ?? '').split('?')[0];
+    if (path === faultyPath) proxy.hits += 1;
     if (path !== faultyPath || proxy.fault.kind === 'pass') {
       pass(incoming, outgoing);
       return;
     }
-    proxy.hits += 1;
     const fault = proxy.fault;
     incoming.resume();
     if (fault.kind === 'hang') return;
     if (fault.kind === 'reset') {
       incoming.socket.destroy();
+      return;
+    }
+    if (fault.kind === 'page') {
+      outgoing.writeHead(fault.status, { 'Content-Type': 'text/html; charset=utf-8' });
+      outgoing.end('<!doctype html><title>Not here</title><h1>Not here</h1>');
       return;
     }
     const status = fault.kind === 'status' ? fault.status : 200;
