@@ -186,6 +186,29 @@ describe('sessions when the refresh route fails', () => {
     expect(proxy.hits).toBe(1);
   }, 20_000);
 
+  it('a refresh whose answer was lost is repeated later with the same token and keeps the session', async () => {
+    await signIn('lost@example.test', 'Lost Answer');
+    const before = await stored();
+    await waitForExpiry();
+    // The server rotates the pair, but its answer never arrives; the grace window is zero here,
+    // so the repeat comes long after it.
+    proxy.fault = { kind: 'lost' };
+    const failure = await new m.SoundService()
+      .fetchNew({ page: 1, limit: 1 })
+      .catch((error: unknown) => error);
+    expect((failure as InstanceType<Modules['ApiException']>).statusCode).toBe(-1);
+    expect(await stored()).toEqual(before);
+
+    proxy.fault = { kind: 'pass' };
+    expect(
+      await afterRefreshWait(() => new m.SoundService().fetchNew({ page: 1, limit: 1 })),
+    ).toHaveLength(1);
+    const after = await stored();
+    expect(after.refreshToken).not.toBe(before.refreshToken);
+    await m.AuthHelper.requireAuth();
+    expect(await new m.FavoriteService().fetchFavorites({ page: 1, limit: 20 })).toEqual([]);
+  }, 20_000);
+
   it('a refresh that times out keeps the session', async () => {
     await signIn('slow@example.test', 'Slow Tester');
     const before = await stored();

@@ -19,7 +19,9 @@ export type Fault =
   /** Never answers. */
   | { kind: 'hang' }
   /** Drops the connection. */
-  | { kind: 'reset' };
+  | { kind: 'reset' }
+  /** Sends the request on, then drops the connection instead of relaying the answer. */
+  | { kind: 'lost' };
 
 export interface FaultProxy {
   readonly baseUrl: string;
@@ -41,7 +43,7 @@ export async function startFaultProxy(target: string, faultyPath: string): Promi
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-  const pass = (incoming: IncomingMessage, outgoing: ServerResponse) => {
+  const pass = (incoming: IncomingMessage, outgoing: ServerResponse, dropAnswer = false) => {
     const upstreamRequest = forward(
       {
         host: upstream.hostname,
@@ -51,6 +53,11 @@ export async function startFaultProxy(target: string, faultyPath: string): Promi
         headers: { ...incoming.headers, host: upstream.host },
       },
       (answer) => {
+        if (dropAnswer) {
+          answer.resume();
+          answer.on('end', () => incoming.socket.destroy());
+          return;
+        }
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(outgoing);
       },
@@ -66,6 +73,10 @@ export async function startFaultProxy(target: string, faultyPath: string): Promi
       return;
     }
     const fault = proxy.fault;
+    if (fault.kind === 'lost') {
+      pass(incoming, outgoing, true);
+      return;
+    }
     incoming.resume();
     if (fault.kind === 'hang') return;
     if (fault.kind === 'reset') {
