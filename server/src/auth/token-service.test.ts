@@ -169,6 +169,14 @@ describe('refresh tokens', () => {
     await expect(tokens.refresh(other.refresh_token)).resolves.not.toBeNull();
   });
 
+  it('revokes on reuse after the grace window when the token has no successor on record', async () => {
+    const first = await tokens.issue('u_1');
+    // Rotated before successors were recorded: the pair it gave may well be in use.
+    db.prepare('UPDATE refresh_tokens SET rotated_ms = ?').run(now);
+    seconds(30);
+    await expect(tokens.refresh(first.refresh_token)).resolves.toBeNull();
+  });
+
   it.each([
     ['unknown', async () => 'x'.repeat(43)],
     [

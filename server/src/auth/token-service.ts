@@ -98,12 +98,17 @@ export class TokenService {
     return rotated === null ? null : this._pair(rotated.userId, rotated.token, jti);
   }
 
-  /** Whether a pair this refresh token was exchanged for has been used since. */
+  /**
+   * Whether a pair this refresh token was exchanged for has been used since. A token rotated
+   * before successors were recorded has none on record, and counts as used.
+   */
   private _successorUsed(hash: string): boolean {
-    const used = this._db
-      .prepare('SELECT 1 FROM refresh_tokens WHERE parent_hash = ? AND used_ms IS NOT NULL LIMIT 1')
-      .get(hash);
-    return used !== undefined;
+    const { successors, used } = this._db
+      .prepare(
+        'SELECT COUNT(*) AS successors, COUNT(used_ms) AS used FROM refresh_tokens WHERE parent_hash = ?',
+      )
+      .get(hash) as { successors: number; used: number };
+    return successors === 0 || used > 0;
   }
 
   /**
