@@ -8,19 +8,31 @@ import { startReferenceServer, type ReferenceServer } from '../testing/reference
 const ACCESS_TTL_SECONDS = 2;
 
 async function loadModules() {
-  const [helper, authApi, storage, manager, cache, sounds, categories, platform, testing, api] =
-    await Promise.all([
-      import('../services/auth-helper'),
-      import('../core/auth-api'),
-      import('../core/auth-storage'),
-      import('../services/service-manager'),
-      import('../services/favorites-cache-service'),
-      import('../services/sound-service'),
-      import('../services/category-service'),
-      import('../platform'),
-      import('../platform/testing'),
-      import('../services/api-exception'),
-    ]);
+  const [
+    helper,
+    authApi,
+    storage,
+    manager,
+    cache,
+    sounds,
+    categories,
+    platform,
+    testing,
+    api,
+    fav,
+  ] = await Promise.all([
+    import('../services/auth-helper'),
+    import('../core/auth-api'),
+    import('../core/auth-storage'),
+    import('../services/service-manager'),
+    import('../services/favorites-cache-service'),
+    import('../services/sound-service'),
+    import('../services/category-service'),
+    import('../platform'),
+    import('../platform/testing'),
+    import('../services/api-exception'),
+    import('../services/favorite-service'),
+  ]);
   return {
     AuthHelper: helper.AuthHelper,
     AuthApi: authApi.AuthApi,
@@ -32,9 +44,14 @@ async function loadModules() {
     setPlatformForTests: platform.setPlatformForTests,
     FakeSecureStore: testing.FakeSecureStore,
     ApiException: api.ApiException,
+    FavoriteService: fav.FavoriteService,
   };
 }
 type Modules = Awaited<ReturnType<typeof loadModules>>;
+
+/** The call's answer once the wait after a failed refresh has run out. */
+const afterRefreshWait = <T>(call: () => Promise<T>) =>
+  vi.waitFor(call, { timeout: 5000, interval: 100 });
 
 const waitForExpiry = () =>
   new Promise((resolve) => setTimeout(resolve, ACCESS_TTL_SECONDS * 1000 + 600));
@@ -90,6 +107,10 @@ describe('sessions when the refresh route fails', () => {
   });
 
   it.each<[string, Fault, number]>([
+    ['a 400', { kind: 'status', status: 400 }, 400],
+    ['a 404 page', { kind: 'page', status: 404 }, 404],
+    ['a 408', { kind: 'status', status: 408 }, 408],
+    ['a 429', { kind: 'status', status: 429 }, 429],
     ['a 500', { kind: 'status', status: 500 }, 500],
     ['a 503', { kind: 'status', status: 503 }, 503],
     ['a dropped connection', { kind: 'reset' }, -1],
@@ -121,9 +142,12 @@ describe('sessions when the refresh route fails', () => {
         m.ApiException,
       );
       expect(await stored()).toEqual(before);
-      // ...and once the refresh route answers again, everything works with the same session.
+      // ...and once the refresh route answers again, everything works with the same session
+      // (after the short wait that a failed refresh imposes on the next one).
       proxy.fault = { kind: 'pass' };
-      expect(await new m.SoundService().fetchNew({ page: 1, limit: 1 })).toHaveLength(1);
+      expect(
+        await afterRefreshWait(() => new m.SoundService().fetchNew({ page: 1, limit: 1 })),
+      ).toHaveLength(1);
       expect(await cache.toggleFavorite(sound.id)).toBe(true);
       await cache.toggleFavorite(sound.id);
     },
@@ -139,6 +163,52 @@ describe('sessions when the refresh route fails', () => {
     expect(proxy.hits).toBe(0);
   });
 
+  it('after a restart, refreshes only once the stored access token has lapsed, then once', async () => {
+    await signIn('restart@example.test', 'Restarted');
+    const sounds = await new m.SoundService().fetchHot({ page: 1, limit: 3 });
+    // A new process with the same secure store.
+    vi.resetModules();
+    m = await loadModules();
+    m.setPlatformForTests({ secureStore: store });
+    const cache = m.FavoritesCacheService.instance;
+    cache.favoriteService = m.ServiceManager.instance.favoriteService;
+    proxy.hits = 0;
+
+    await m.AuthHelper.requireAuth();
+    await new m.FavoriteService().fetchFavorites({ page: 1, limit: 20 });
+    expect(await cache.toggleFavorite(sounds[0].id)).toBe(true);
+    expect(proxy.hits).toBe(0);
+
+    await waitForExpiry();
+    await new m.FavoriteService().fetchFavorites({ page: 1, limit: 20 });
+    for (const sound of sounds.slice(1)) expect(await cache.toggleFavorite(sound.id)).toBe(true);
+    await m.AuthHelper.requireAuth();
+    expect(proxy.hits).toBe(1);
+  }, 20_000);
+
+  it('a refresh whose answer was lost is repeated later with the same token and keeps the session', async () => {
+    await signIn('lost@example.test', 'Lost Answer');
+    const before = await stored();
+    await waitForExpiry();
+    // The server rotates the pair, but its answer never arrives; the grace window is zero here,
+    // so the repeat comes long after it.
+    proxy.fault = { kind: 'lost' };
+    const failure = await new m.SoundService()
+      .fetchNew({ page: 1, limit: 1 })
+      .catch((error: unknown) => error);
+    expect((failure as InstanceType<Modules['ApiException']>).statusCode).toBe(-1);
+    expect(await stored()).toEqual(before);
+
+    proxy.fault = { kind: 'pass' };
+    expect(
+      await afterRefreshWait(() => new m.SoundService().fetchNew({ page: 1, limit: 1 })),
+    ).toHaveLength(1);
+    const after = await stored();
+    expect(after.refreshToken).not.toBe(before.refreshToken);
+    await m.AuthHelper.requireAuth();
+    expect(await new m.FavoriteService().fetchFavorites({ page: 1, limit: 20 })).toEqual([]);
+  }, 20_000);
+
   it('a refresh that times out keeps the session', async () => {
     await signIn('slow@example.test', 'Slow Tester');
     const before = await stored();
@@ -151,7 +221,9 @@ describe('sessions when the refresh route fails', () => {
     expect(await stored()).toEqual(before);
     expect(await m.AuthHelper.isLoggedIn()).toBe(true);
     proxy.fault = { kind: 'pass' };
-    expect(await new m.SoundService().fetchNew({ page: 1, limit: 1 })).toHaveLength(1);
+    expect(
+      await afterRefreshWait(() => new m.SoundService().fetchNew({ page: 1, limit: 1 })),
+    ).toHaveLength(1);
   }, 25_000);
 
   it('a client that finds the pair rotated by another, with that access token lapsed, refreshes instead of signing out', async () => {

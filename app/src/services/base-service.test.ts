@@ -366,10 +366,10 @@ describe('401 handling', () => {
     expect(server.received.filter((r) => r.headers.authorization === 'a2')).toHaveLength(2);
   });
 
-  it('signs the instance out when the refresh fails; the caller sees the first 401', async () => {
+  it('signs the instance out when the refresh token is rejected; the caller sees the first 401', async () => {
     const storage = new MemoryTokenStorage('a1', 'r1');
     const onRefresh = vi.fn<RefreshOperation>(async () => {
-      throw new ApiException(400, { error: 'invalid refresh token' });
+      throw new ApiException(401, { error: 'Invalid refresh token' });
     });
     const service = signedIn(storage, onRefresh);
     server.handler = acceptOnly('a2');
@@ -384,35 +384,77 @@ describe('401 handling', () => {
     expect([service._accessToken, service._refreshToken]).toEqual([null, null]);
   });
 
-  it.each([
-    ['a 500', () => new ApiException(500, { error: 'boom' }), 500],
-    ['a 503', () => new ApiException(503), 503],
-    ['no answer', () => new ApiException(-1), -1],
-    ['an answer without usable tokens', () => new UnusableTokenAnswer(), -1],
-  ])(
-    'keeps the session when the refresh meets %s; the caller sees that failure, not the 401',
-    async (_label, failure, status) => {
+  describe('a refresh that cannot be done', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a 400', () => new ApiException(400, { error: 'Bad request' }), 400],
+      ['a 403', () => new ApiException(403, { error: 'Forbidden' }), 403],
+      ['a 404 page', () => new ApiException(404, { data: '<html>Not found</html>' }), 404],
+      ['a 408', () => new ApiException(408), 408],
+      ['a 429', () => new ApiException(429, { error: 'Too many requests' }), 429],
+      ['a 500', () => new ApiException(500, { error: 'boom' }), 500],
+      ['a 503', () => new ApiException(503), 503],
+      ['no answer', () => new ApiException(-1), -1],
+      ['an answer without usable tokens', () => new UnusableTokenAnswer(), -1],
+      ['an unexpected failure', () => new TypeError('"data" is a string'), -1],
+    ])(
+      'keeps the session when the refresh meets %s; the caller sees that failure, not the 401',
+      async (_label, failure, status) => {
+        const storage = new MemoryTokenStorage('a1', 'r1');
+        const onRefresh = vi.fn<RefreshOperation>(async () => {
+          throw failure();
+        });
+        const service = signedIn(storage, onRefresh);
+        server.handler = acceptOnly('a2');
+
+        const error = await failureOf(service.getJson('/api/trending'));
+
+        expect(error.statusCode).toBe(status);
+        expect(storage.clears).toBe(0);
+        expect([storage.access, storage.refresh]).toEqual(['a1', 'r1']);
+        expect([service._accessToken, service._refreshToken]).toEqual(['a1', 'r1']);
+        // A call right away fails the same way without a refresh; once the delay has passed,
+        // the next call tries again with the same refresh token.
+        expect((await failureOf(service.getJson('/api/trending'))).statusCode).toBe(status);
+        expect(onRefresh).toHaveBeenCalledTimes(1);
+        vi.setSystemTime(Date.now() + 1000);
+        onRefresh.mockResolvedValueOnce(new AuthTokens('a2', 'r2'));
+        expect(await service.getJson('/api/trending')).toEqual({ ok: true });
+        expect(onRefresh.mock.calls).toEqual([['r1'], ['r1']]);
+      },
+    );
+
+    it('waits longer after each failure, and not at all after a refresh that worked', async () => {
       const storage = new MemoryTokenStorage('a1', 'r1');
       const onRefresh = vi.fn<RefreshOperation>(async () => {
-        throw failure();
+        throw new ApiException(429);
       });
       const service = signedIn(storage, onRefresh);
-      server.handler = acceptOnly('a2');
+      server.handler = acceptOnly('a3');
+      const refreshesAfter = async (waitMs: number) => {
+        vi.setSystemTime(Date.now() + waitMs);
+        await failureOf(service.getJson('/api/trending'));
+        return onRefresh.mock.calls.length;
+      };
 
-      const error = await failureOf(service.getJson('/api/trending'));
+      expect(await refreshesAfter(0)).toBe(1);
+      expect(await refreshesAfter(1000)).toBe(2);
+      expect(await refreshesAfter(1000)).toBe(2);
+      expect(await refreshesAfter(1000)).toBe(3);
+      expect(await refreshesAfter(3999)).toBe(3);
+      expect(await refreshesAfter(1)).toBe(4);
 
-      expect(error.statusCode).toBe(status);
-      expect(storage.clears).toBe(0);
-      expect([storage.access, storage.refresh]).toEqual(['a1', 'r1']);
-      expect([service._accessToken, service._refreshToken]).toEqual(['a1', 'r1']);
-      // The next call tries again with the same refresh token.
+      vi.setSystemTime(Date.now() + 8000);
       onRefresh.mockResolvedValueOnce(new AuthTokens('a2', 'r2'));
-      expect(await service.getJson('/api/trending')).toEqual({ ok: true });
-      expect(onRefresh.mock.calls).toEqual([['r1'], ['r1']]);
-    },
-  );
+      expect(await refreshesAfter(0)).toBe(5);
+      expect(await refreshesAfter(0)).toBe(6);
+      expect(storage.clears).toBe(0);
+    });
+  });
 
-  it.each([401, 403])('signs the instance out when the refresh answers %i', async (status) => {
+  it.each([401])('signs the instance out when the refresh answers %i', async (status) => {
     const storage = new MemoryTokenStorage('a1', 'r1');
     const service = signedIn(storage, async () => {
       throw new ApiException(status, { error: 'refresh token revoked' });
@@ -587,25 +629,28 @@ describe('query encoding', () => {
 });
 
 describe('ensureValidToken', () => {
+  const nowSeconds = () => Math.floor(Date.now() / 1000);
+  /** An access token issued `agoSeconds` ago that lives `lifetimeSeconds`. */
+  const jwt = (agoSeconds: number, lifetimeSeconds: number) => {
+    const iat = nowSeconds() - agoSeconds;
+    const claims = { iat, exp: iat + lifetimeSeconds };
+    return `h.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.s`;
+  };
+  const renewed = async () => new AuthTokens('a2', 'r2');
+
   it.each([
-    ['no access token is stored', null, 'r1', async () => new AuthTokens('a2', 'r2'), false, 0],
-    ['no refresh token is stored', 'a1', null, async () => new AuthTokens('a2', 'r2'), true, 0],
-    ['the refresh gives a token', 'a1', 'r1', async () => new AuthTokens('a2', 'r2'), true, 1],
+    ['no access token is stored', null, 'r1', renewed, false, 0],
+    ['no refresh token is stored', jwt(1000, 900), null, renewed, true, 0],
+    ['the access token lives on', jwt(60, 900), 'r1', renewed, true, 0],
+    ['a short-lived access token lives on', jwt(0, 10), 'r1', renewed, true, 0],
+    ['the expiry of the access token is unknown', 'a1', 'r1', renewed, true, 0],
+    ['the access token is about to expire', jwt(880, 900), 'r1', renewed, true, 1],
+    ['the access token has expired', jwt(1000, 900), 'r1', renewed, true, 1],
     [
       'the refresh gives an empty token',
-      'a1',
+      jwt(1000, 900),
       'r1',
       async () => new AuthTokens('', 'r2'),
-      false,
-      1,
-    ],
-    [
-      'the refresh fails',
-      'a1',
-      'r1',
-      async (): Promise<AuthTokens> => {
-        throw new Error('offline');
-      },
       false,
       1,
     ],
@@ -617,24 +662,30 @@ describe('ensureValidToken', () => {
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 
-  it('makes one refresh for two calls at the same moment', async () => {
-    const onRefresh = vi.fn<RefreshOperation>(async () => new AuthTokens('a2', 'r2'));
-    const service = signedIn(new MemoryTokenStorage('a1', 'r1'), onRefresh);
+  it('refreshes an expired token once, then uses the new one without refreshing', async () => {
+    const fresh = jwt(0, 900);
+    const onRefresh = vi.fn<RefreshOperation>(async () => new AuthTokens(fresh, 'r2'));
+    const service = signedIn(new MemoryTokenStorage(jwt(1000, 900), 'r1'), onRefresh);
 
     expect(await Promise.all([service.ensureValidToken(), service.ensureValidToken()])).toEqual([
       true,
       true,
     ]);
+    expect(await service.ensureValidToken()).toBe(true);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('fails with the refresh failure, keeping the pair, when the refresh cannot be done', async () => {
-    const storage = new MemoryTokenStorage('a1', 'r1');
+  it.each([
+    ['cannot be done', () => new ApiException(503), 503],
+    ['fails unexpectedly', () => new Error('offline'), -1],
+  ])('fails, keeping the pair, when the refresh %s', async (_label, failure, status) => {
+    const storage = new MemoryTokenStorage(jwt(1000, 900), 'r1');
+    const stored = [storage.access, storage.refresh];
     const service = signedIn(storage, async () => {
-      throw new ApiException(503);
+      throw failure();
     });
-    expect((await failureOf(service.ensureValidToken())).statusCode).toBe(503);
-    expect([storage.access, storage.refresh]).toEqual(['a1', 'r1']);
+    expect((await failureOf(service.ensureValidToken())).statusCode).toBe(status);
+    expect([storage.access, storage.refresh]).toEqual(stored);
   });
 
   it('answers false after a sign-out without refreshing', async () => {

@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../constants/api-endpoints';
 import { UnusableTokenAnswer, type AuthTokens } from '../core/auth-tokens';
-import { isJwtExpired } from '../core/jwt-expiry';
+import { isJwtExpired, jwtNeedsRenewal } from '../core/jwt-expiry';
 import { Broadcast, isJsonObject, type JsonObject, type Subscription } from '../foundation';
 import { settings } from '../settings';
 import { ApiException, textForm } from './api-exception';
@@ -12,6 +12,7 @@ import {
   type HttpResponse,
   type QueryParams,
 } from './http-request';
+import { RefreshBackoff } from './refresh-backoff';
 import { withRefreshLock } from './refresh-lock';
 
 /** Obtains a new token pair for a refresh token. */
@@ -43,17 +44,19 @@ const REFUSAL_TEXT = 'Authentication required for user endpoints';
 
 /**
  * The failure to report when a refresh could not be done although the session may still be
- * valid: no answer, a server fault or an answer without usable tokens. Null for a rejection
- * of the refresh token (a 4xx answer) and for anything else, which end the session.
+ * valid: no answer, a time limit, a busy server (429), a page that is not the API's (404, 400),
+ * a server fault or an answer without usable tokens. Null only for the server's rejection of
+ * the refresh token, a 401, which ends the session.
  */
 function refreshUnavailable(error: unknown): ApiException | null {
-  if (error instanceof ApiException) {
-    const rejected = error.statusCode >= 400 && error.statusCode < 500;
-    return rejected ? null : error;
-  }
+  if (error instanceof ApiException) return error.statusCode === 401 ? null : error;
   if (error instanceof UnusableTokenAnswer) return new ApiException(-1, { error: error.message });
-  return null;
+  // The text of an unknown failure stays out: it may quote the answer, tokens included.
+  return new ApiException(-1, { error: 'The session could not be renewed' });
 }
+
+/** Shared by every client of the process: they all renew the same pair. */
+const refreshBackoff = new RefreshBackoff();
 
 /** The logout notifier shared by every API client of the process. */
 class _AuthNotifier {
@@ -321,10 +324,10 @@ export class BaseService {
   }
 
   /**
-   * True when a usable access token is held. There is no expiry check: with a
-   * refresh token and a refresh operation every call refreshes (sharing a
-   * refresh that is already running). A refresh that could not be done (no
-   * connection, a server fault, an unusable answer) fails with its
+   * True when a usable access token is held. The token is renewed first only when its expiry
+   * says it has lapsed or is about to (sharing a refresh that is already running); one whose
+   * expiry cannot be read is used as it is, and a 401 renews it. A refresh that could not be
+   * done (no connection, a busy server, a server fault, an unusable answer) fails with its
    * `ApiException`: the session is still there, only out of reach.
    */
   async ensureValidToken(): Promise<boolean> {
@@ -332,6 +335,7 @@ export class BaseService {
     await this._ensureAuthLoaded();
     if (!this._accessToken) return false;
     if (!this._refreshToken || !this._onRefresh) return true;
+    if (!jwtNeedsRenewal(this._accessToken)) return true;
     try {
       return !!(await this._refreshAccessToken());
     } catch (error) {
@@ -355,11 +359,12 @@ export class BaseService {
 
   /**
    * Trades the refresh token for a new pair and keeps it. When the server
-   * rejects the refresh token (a 4xx answer), the stored pair and the copies
+   * rejects the refresh token (a 401 answer), the stored pair and the copies
    * here are dropped, which signs this instance out, and the answer is null.
-   * When the refresh cannot be done (no connection, a time limit, a 5xx, an
-   * answer without usable tokens), the pair stays for a later try and the
-   * refresh fails with an `ApiException`.
+   * When the refresh cannot be done (any other answer, no answer, an answer
+   * without usable tokens), the pair stays for a later try and the refresh
+   * fails with an `ApiException`; the next try waits for a growing delay, and
+   * a call meanwhile fails with the same failure without a request.
    *
    * Refreshes run one at a time across instances and tabs. Before sending, the
    * stored pair is read again: when another client has already rotated it,
@@ -396,7 +401,19 @@ export class BaseService {
             }
           }
         }
-        const tokens = await onRefresh(this._refreshToken);
+        const waiting = refreshBackoff.waiting();
+        if (waiting) throw waiting;
+        let tokens: AuthTokens;
+        try {
+          tokens = await onRefresh(this._refreshToken);
+        } catch (error) {
+          const unreachable = refreshUnavailable(error);
+          if (unreachable && logoutCount === BaseService._logoutCount) {
+            refreshBackoff.failed(unreachable);
+          }
+          throw error;
+        }
+        refreshBackoff.reset();
         if (logoutCount !== BaseService._logoutCount) return null;
         this._accessToken = tokens.accessToken;
         this._refreshToken = tokens.refreshToken;
@@ -439,6 +456,7 @@ export class BaseService {
   /** After a sign-in: tokens may be used again. */
   static resetAuthState(): void {
     BaseService._loggedOut = false;
+    refreshBackoff.reset();
   }
 
   /**
@@ -458,5 +476,6 @@ export class BaseService {
     BaseService._logoutCount += 1;
     BaseService._sessionGeneration += 1;
     BaseService._loggedOut = true;
+    refreshBackoff.reset();
   }
 }

@@ -12,12 +12,16 @@ export type Fault =
   | { kind: 'pass' }
   /** Answers with this status and a JSON error body. */
   | { kind: 'status'; status: number }
+  /** Answers with this status and an HTML page, as a proxy or a web server on the way does. */
+  | { kind: 'page'; status: number }
   /** Answers 200 with this body. */
   | { kind: 'body'; body: unknown }
   /** Never answers. */
   | { kind: 'hang' }
   /** Drops the connection. */
-  | { kind: 'reset' };
+  | { kind: 'reset' }
+  /** Sends the request on, then drops the connection instead of relaying the answer. */
+  | { kind: 'lost' };
 
 export interface FaultProxy {
   readonly baseUrl: string;
@@ -39,7 +43,7 @@ export async function startFaultProxy(target: string, faultyPath: string): Promi
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-  const pass = (incoming: IncomingMessage, outgoing: ServerResponse) => {
+  const pass = (incoming: IncomingMessage, outgoing: ServerResponse, dropAnswer = false) => {
     const upstreamRequest = forward(
       {
         host: upstream.hostname,
@@ -49,6 +53,11 @@ export async function startFaultProxy(target: string, faultyPath: string): Promi
         headers: { ...incoming.headers, host: upstream.host },
       },
       (answer) => {
+        if (dropAnswer) {
+          answer.resume();
+          answer.on('end', () => incoming.socket.destroy());
+          return;
+        }
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(outgoing);
       },
@@ -58,16 +67,25 @@ export async function startFaultProxy(target: string, faultyPath: string): Promi
   };
   const server = createServer((incoming, outgoing) => {
     const path = (incoming.url ?? '').split('?')[0];
+    if (path === faultyPath) proxy.hits += 1;
     if (path !== faultyPath || proxy.fault.kind === 'pass') {
       pass(incoming, outgoing);
       return;
     }
-    proxy.hits += 1;
     const fault = proxy.fault;
+    if (fault.kind === 'lost') {
+      pass(incoming, outgoing, true);
+      return;
+    }
     incoming.resume();
     if (fault.kind === 'hang') return;
     if (fault.kind === 'reset') {
       incoming.socket.destroy();
+      return;
+    }
+    if (fault.kind === 'page') {
+      outgoing.writeHead(fault.status, { 'Content-Type': 'text/html; charset=utf-8' });
+      outgoing.end('<!doctype html><title>Not here</title><h1>Not here</h1>');
       return;
     }
     const status = fault.kind === 'status' ? fault.status : 200;

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SignJWT } from 'jose';
 import { openDatabase, type Db } from '../db/database';
 import { loadSigningKey, type SigningKey } from './signing-key';
-import { TokenService } from './token-service';
+import { TokenService, type TokenPair } from './token-service';
 
 const lifetimes = { accessTtlSeconds: 900, refreshTtlDays: 60, refreshGraceSeconds: 30 };
 const START = Date.UTC(2025, 0, 1);
@@ -127,9 +127,33 @@ describe('refresh tokens', () => {
     const families = db.prepare('SELECT DISTINCT family FROM refresh_tokens').all();
     expect(families).toHaveLength(1);
     // The grace window counts from the first rotation, not from the latest reuse.
+    await tokens.verifyAccess(b!.access_token);
     seconds(1);
     await expect(tokens.refresh(first.refresh_token)).resolves.toBeNull();
   });
+
+  it.each([
+    ['its access token was presented', (pair: TokenPair) => tokens.verifyAccess(pair.access_token)],
+    ['it was itself exchanged', (pair: TokenPair) => tokens.refresh(pair.refresh_token)],
+  ])(
+    'answers a late repeat while the successor is unused, and revokes once %s',
+    async (_label, use) => {
+      const first = await tokens.issue('u_1');
+      const lost = await tokens.refresh(first.refresh_token);
+      seconds(3600);
+      const repeat = await tokens.refresh(first.refresh_token);
+      seconds(86_400);
+      const again = await tokens.refresh(first.refresh_token);
+      expect([lost, repeat, again]).not.toContain(null);
+      const families = db.prepare('SELECT DISTINCT family FROM refresh_tokens').all();
+      expect(families).toHaveLength(1);
+
+      await use(again!);
+      await expect(tokens.refresh(first.refresh_token)).resolves.toBeNull();
+      const live = db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE revoked = 0').get();
+      expect(live).toEqual({ n: 0 });
+    },
+  );
 
   it('revokes the whole family when a rotated token is reused after the grace window', async () => {
     const other = await tokens.issue('u_1');
@@ -143,6 +167,14 @@ describe('refresh tokens', () => {
     await expect(tokens.refresh(third!.refresh_token)).resolves.toBeNull();
     // Another sign-in of the same user is a different family and keeps working.
     await expect(tokens.refresh(other.refresh_token)).resolves.not.toBeNull();
+  });
+
+  it('revokes on reuse after the grace window when the token has no successor on record', async () => {
+    const first = await tokens.issue('u_1');
+    // Rotated before successors were recorded: the pair it gave may well be in use.
+    db.prepare('UPDATE refresh_tokens SET rotated_ms = ?').run(now);
+    seconds(30);
+    await expect(tokens.refresh(first.refresh_token)).resolves.toBeNull();
   });
 
   it.each([

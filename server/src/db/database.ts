@@ -129,6 +129,16 @@ const migrations: string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX used_id_tokens_by_expiry ON used_id_tokens(expires_ms);
   `,
+  `
+  -- Which token each refresh token was exchanged for, and when its pair was first used (its
+  -- access token presented or itself exchanged), so a late repeat of a refresh whose answer
+  -- was lost can be told from reuse of a stolen token.
+  ALTER TABLE refresh_tokens ADD COLUMN parent_hash TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN access_jti TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN used_ms INTEGER;
+  CREATE INDEX refresh_tokens_by_parent ON refresh_tokens(parent_hash);
+  CREATE INDEX refresh_tokens_by_access ON refresh_tokens(access_jti);
+  `,
 ];
 
 export function openDatabase(path: string): Db {
