@@ -72,7 +72,8 @@ const URLS = [
 ];
 
 beforeAll(async () => {
-  server = await buildServer(testConfig(CONFIG), { db });
+  // Plays and views are written when the tests say so, never by the clock in between.
+  server = await buildServer(testConfig(CONFIG), { db, countsIntervalMs: 3_600_000 });
 });
 
 afterAll(async () => {
@@ -134,6 +135,7 @@ describe('cached pages after a write', () => {
     {
       write: 'plays of a clip',
       changed: '/api/trending?page=1&limit=30',
+      counted: true,
       act: async () => {
         const last = await trendingLast();
         for (let i = 0; i < 3; i++) {
@@ -147,19 +149,27 @@ describe('cached pages after a write', () => {
       },
     },
     {
-      write: 'a view of a sound page',
+      write: 'views of a sound page',
       changed: '/api/just-added?page=1&limit=30',
+      counted: true,
       act: async () => {
         const newest = (await sounds('/api/just-added?page=1&limit=1'))[0];
-        await get(`/api/sound/${idOf(newest)}`);
+        // The page itself counts the views not yet written.
+        for (const views of [1, 2]) {
+          const detail = await get(`/api/sound/${idOf(newest)}`);
+          expect((detail.json() as { data: { sound: Json } }).data.sound.views_count).toBe(
+            (newest.views_count as number) + views,
+          );
+        }
         return async () => {
           const again = (await sounds('/api/just-added?page=1&limit=1'))[0];
-          expect(again.views_count).toBe((newest.views_count as number) + 1);
+          expect(again.views_count).toBe((newest.views_count as number) + 2);
         };
       },
     },
     {
       write: 'a like',
+      counted: false,
       changed: '/api/popular?page=1&limit=30',
       act: async () => {
         expect(
@@ -173,6 +183,7 @@ describe('cached pages after a write', () => {
     },
     {
       write: 'taking the like back',
+      counted: false,
       changed: '/api/popular?page=1&limit=30',
       act: async () => {
         await favorite('DELETE', tiedSecond, await signIn('liker@example.test'));
@@ -182,11 +193,17 @@ describe('cached pages after a write', () => {
         };
       },
     },
-  ])('$write shows at once on every page', async ({ changed, act }) => {
+  ])('$write shows on every page once written', async ({ changed, counted, act }) => {
     // Read every page twice so the second read comes from the cache.
     await answers();
     const before = new Map(await answers());
     const check = await act();
+    if (counted) {
+      // Plays and views are written in batches, so until then every page stays as it was
+      // instead of being rebuilt for each of them.
+      expect(new Map(await answers())).toEqual(before);
+      server.flushCounts();
+    }
     const after = await answers();
     expect(after).toEqual(await uncachedAnswers());
     expect(new Map(after).get(changed)).not.toBe(before.get(changed));

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   categories,
   FEED_KINDS,
-  recordView,
   searchPage,
   soundById,
   soundByPageName,
@@ -105,8 +104,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
     // A shared link names the sound by its page instead of its id.
     const found = soundById(db, id) ?? soundByPageName(db, id);
     if (!found) throw notFound('Unknown sound');
-    recordView(db, found.id);
-    const row = { ...found, views_count: found.views_count + 1 };
+    deps.counts.view(found.id);
+    // The page's own view and those not yet written count too.
+    const row = { ...found, views_count: found.views_count + deps.counts.viewsOf(found) };
     const [record] = toSoundRecords(db, [row], {
       mediaBaseUrl: mediaBaseUrl(deps.config, request),
       likedIds: likedAmong(db, userId, [found.id]),
