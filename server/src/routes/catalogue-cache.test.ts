@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer, type PlinkoraServer } from '../app';
 import { DEVELOPMENT_API_KEY, testConfig, type ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db/database';
+import { noteLikeChange } from '../db/catalogue-version';
 import { seedDatabase } from '../db/seed-database';
 import type { SoundRow } from '../db/sound-records';
 import { SoundPageCache } from './sound-page-cache';
@@ -406,5 +407,58 @@ describe('the page budget', () => {
     let tinyBuilds = 0;
     for (let i = 0; i < 2; i++) tiny.page('x', 'http://a', () => (tinyBuilds++, rows));
     expect(tinyBuilds).toBe(1);
+  });
+});
+
+describe('pages after a like', () => {
+  const rows = db.prepare('SELECT * FROM sounds ORDER BY id LIMIT 10').all() as SoundRow[];
+  const onPage = new Set(rows.map((row) => row.id));
+  const suggested = (
+    db
+      .prepare('SELECT target_id FROM also_like WHERE sound_id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify([...onPage])) as { target_id: string }[]
+  )
+    .map((row) => row.target_id)
+    .find((id) => !onPage.has(id))!;
+  const elsewhere = (
+    db
+      .prepare(
+        `SELECT id FROM sounds WHERE id NOT IN (SELECT value FROM json_each(?))
+            AND id NOT IN (SELECT target_id FROM also_like
+                            WHERE sound_id IN (SELECT value FROM json_each(?)))
+          ORDER BY id LIMIT 1`,
+      )
+      .get(JSON.stringify([...onPage, suggested]), JSON.stringify([...onPage])) as { id: string }
+  ).id;
+
+  it.each([
+    { liked: 'a sound on the page', id: rows[3].id, orderedByLikes: false, rebuilt: true },
+    { liked: 'a sound the page suggests', id: suggested, orderedByLikes: false, rebuilt: true },
+    { liked: 'a sound elsewhere', id: elsewhere, orderedByLikes: false, rebuilt: false },
+    {
+      liked: 'any sound, on a page ordered by likes',
+      id: elsewhere,
+      orderedByLikes: true,
+      rebuilt: true,
+    },
+  ])('of $liked rebuild it: $rebuilt', ({ id, orderedByLikes, rebuilt }) => {
+    const cache = new SoundPageCache(db);
+    let builds = 0;
+    const read = () => cache.page('p', 'http://a', () => (builds++, rows), orderedByLikes);
+    read();
+    read();
+    noteLikeChange(db, id);
+    read();
+    expect(builds).toBe(rebuilt ? 2 : 1);
+  });
+
+  it('drop every page once more likes came than are remembered', () => {
+    const cache = new SoundPageCache(db);
+    let builds = 0;
+    const read = () => cache.page('p', 'http://a', () => (builds++, rows));
+    read();
+    for (let i = 0; i < 1000; i++) noteLikeChange(db, elsewhere);
+    read();
+    expect(builds).toBe(2);
   });
 });
