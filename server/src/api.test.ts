@@ -102,8 +102,13 @@ describe('the catalogue API', () => {
       expect(clip.statusCode).toBe(200);
       expect(clip.headers['content-type']).toBe('audio/mpeg');
     }
+    // Plays are written about once a second.
+    await expect
+      .poll(async () => idOf((await sounds('/api/trending?page=1&limit=1'))[0]), {
+        timeout: 10_000,
+      })
+      .toBe(idOf(last));
     const top = (await sounds('/api/trending?page=1&limit=1'))[0];
-    expect(idOf(top)).toBe(idOf(last));
     expect(top.views_count).toBe((last.views_count as number) + 3);
   });
 

@@ -11,8 +11,9 @@ import { loadSigningKey, type SigningKey } from './auth/signing-key';
 import { TokenService } from './auth/token-service';
 import { UsedTokenIds } from './auth/used-token-ids';
 import type { ServerConfig } from './config';
-import { clipByFileName, recordPlay } from './db/catalogue-queries';
+import { clipByFileName } from './db/catalogue-queries';
 import { openDatabase, type Db } from './db/database';
+import { PendingCounts } from './db/pending-counts';
 import { seedDatabase } from './db/seed-database';
 import { requireApiKey } from './http/api-key';
 import { createBaseApp } from './http/base-app';
@@ -24,6 +25,9 @@ import { registerFavoriteRoutes } from './routes/favorite-routes';
 import { registerHubRoutes } from './routes/hub-routes';
 import { PushChannel } from './routes/push-channel';
 import { registerSuggestRoutes } from './routes/suggest-routes';
+
+/** How often plays and views are written to the catalogue, in milliseconds. */
+const COUNTS_INTERVAL_MS = 1000;
 
 // Vite puts content-hashed files under /assets/; everything else may change between builds.
 const HASHED_ASSET = /\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(\.(gz|br))?$/;
@@ -37,6 +41,8 @@ export interface PlinkoraServer {
   allowedOrigins: Set<string>;
   /** Encodes every clip not yet cached, most played first, yielding between clips. */
   warmClips(): Promise<number>;
+  /** Writes the plays and views gathered since the last write now instead of at the next tick. */
+  flushCounts(): void;
   close(): Promise<void>;
 }
 
@@ -48,6 +54,8 @@ export interface BuildOptions {
   signingKey?: SigningKey;
   /** A channel the caller can watch (tests of the push streams); otherwise a new one. */
   pushChannel?: PushChannel;
+  /** How often plays and views are written (tests that write them with `flushCounts`). */
+  countsIntervalMs?: number;
 }
 
 export async function buildServer(
@@ -75,7 +83,8 @@ export async function buildServer(
     localKey: signingKey,
     usedLocalTokens: new UsedTokenIds(db),
   });
-  const deps: RouteDeps = { db, config, tokens, now };
+  const counts = new PendingCounts(db);
+  const deps: RouteDeps = { db, config, tokens, now, counts };
   const allowedOrigins = new Set(config.corsOrigins);
   const pushChannel = options.pushChannel ?? new PushChannel();
 
@@ -85,7 +94,7 @@ export async function buildServer(
   registerCatalogueRoutes(api, deps);
   registerFavoriteRoutes(api, deps);
   registerAuthRoutes(api, { db, tokens, idTokens });
-  const clips = registerClips(api, db, config, now);
+  const clips = registerClips(api, deps);
   // The suggestion server and the hub also answer under a prefix here, so a
   // browser app served from this listener reaches all three on its own origin.
   registerSuggestRoutes(api, deps, '/suggest');
@@ -105,6 +114,16 @@ export async function buildServer(
   refuseDotAndEmptySegments(hub);
   registerHubRoutes(hub, deps, pushChannel);
   jsonNotFound(hub);
+
+  const flushCounts = () => {
+    try {
+      counts.flush();
+    } catch (error) {
+      console.error(`Writing play and view counts: ${String(error)}`);
+    }
+  };
+  const countsTimer = setInterval(flushCounts, options.countsIntervalMs ?? COUNTS_INTERVAL_MS);
+  countsTimer.unref();
 
   let closed = false;
   return {
@@ -127,15 +146,18 @@ export async function buildServer(
       }
       return warmed;
     },
+    flushCounts,
     async close() {
       closed = true;
       await Promise.all([api.close(), suggest.close(), hub.close()]);
+      clearInterval(countsTimer);
+      flushCounts();
       if (!options.db) db.close();
     },
   };
 }
 
-function registerClips(app: FastifyInstance, db: Db, config: ServerConfig, now: () => number) {
+function registerClips(app: FastifyInstance, { db, config, now, counts }: RouteDeps) {
   const cache = new ClipCache(config.dataDir ? join(config.dataDir, 'clips') : null, {
     onDiskError: (error) => console.error(`Clip cache: ${String(error)}`),
   });
@@ -154,7 +176,7 @@ function registerClips(app: FastifyInstance, db: Db, config: ServerConfig, now: 
       reply.statusCode === 200 || (reply.statusCode === 206 && /^bytes=0-/.test(range ?? ''));
     if (!fromStart) return;
     const fileName = decodeURIComponent(request.url.slice('/media/'.length).split('?')[0]);
-    recordPlay(db, fileName, now());
+    if (clipByFileName(db, fileName)) counts.play(fileName, now());
   });
   return cache;
 }

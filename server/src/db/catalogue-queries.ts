@@ -1,4 +1,3 @@
-import { noteCatalogueChange } from './catalogue-version';
 import { prepared } from './prepared';
 import type { Db } from './database';
 import { prefixMatchExpression } from './fts-query';
@@ -20,8 +19,8 @@ const FEED_ORDER: Record<FeedKind, string> = {
 };
 
 /** Plays decay with this half-life in the trending order. */
-const TREND_HALF_LIFE_MS = 7 * 24 * 3600 * 1000;
-/** The time base of trend scores (see `recordPlay`). */
+export const TREND_HALF_LIFE_MS = 7 * 24 * 3600 * 1000;
+/** The time base of trend scores (see `trendWeight`). */
 export const TREND_EPOCH_MS = Date.UTC(2026, 0, 1);
 
 /** Every sound id of a feed, in the feed's order. */
@@ -113,29 +112,6 @@ export function trendingSearches(db: Db): string[] {
   return (
     prepared(db, 'SELECT term FROM trending_searches ORDER BY position').all() as { term: string }[]
   ).map((row) => row.term);
-}
-
-export function recordView(db: Db, id: string): void {
-  const { changes } = prepared(
-    db,
-    'UPDATE sounds SET views_count = views_count + 1 WHERE id = ?',
-  ).run(id);
-  if (changes > 0) noteCatalogueChange(db, 'views');
-}
-
-/**
- * A play counts as a view and lifts the sound in the trending order. Scores
- * are kept as sums of 2^((t - epoch) / half-life), so comparing stored scores
- * compares their decayed values at any later moment without rewriting rows.
- */
-export function recordPlay(db: Db, fileName: string, nowMs: number): void {
-  const weight = 2 ** ((nowMs - TREND_EPOCH_MS) / TREND_HALF_LIFE_MS);
-  const { changes } = prepared(
-    db,
-    `UPDATE sounds SET views_count = views_count + 1, trend_score = trend_score + ?,
-            trend_updated_ms = ? WHERE file_name = ?`,
-  ).run(weight, nowMs, fileName);
-  if (changes > 0) noteCatalogueChange(db, 'plays');
 }
 
 export function clipByFileName(

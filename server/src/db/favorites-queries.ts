@@ -1,4 +1,4 @@
-import { noteCatalogueChange } from './catalogue-version';
+import { noteLikeChange } from './catalogue-version';
 import { prepared } from './prepared';
 import type { Db } from './database';
 import { SOUND_COLUMNS, type SoundRow } from './sound-records';
@@ -24,13 +24,13 @@ export function toggleFavorite(db: Db, userId: string, soundId: string, nowMs: n
     prepared(db, 'UPDATE sounds SET likes_count = likes_count + 1 WHERE id = ?').run(soundId);
     return true;
   })();
-  noteCatalogueChange(db, 'likes');
+  noteLikeChange(db, soundId);
   return liked;
 }
 
 export function removeFavorite(db: Db, userId: string, soundId: string): void {
   if (db.transaction(() => deleteFavorite(db, userId, soundId))()) {
-    noteCatalogueChange(db, 'likes');
+    noteLikeChange(db, soundId);
   }
 }
 

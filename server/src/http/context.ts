@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { TokenService } from '../auth/token-service';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import type { PendingCounts } from '../db/pending-counts';
 import { unauthorized } from './errors';
 
 /** What every route module is given. */
@@ -10,6 +11,8 @@ export interface RouteDeps {
   config: ServerConfig;
   tokens: TokenService;
   now: () => number;
+  /** Plays and views not yet written to the catalogue. */
+  counts: PendingCounts;
 }
 
 /**

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer, type PlinkoraServer } from '../app';
 import { DEVELOPMENT_API_KEY, testConfig, type ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db/database';
+import { noteLikeChange } from '../db/catalogue-version';
 import { seedDatabase } from '../db/seed-database';
 import type { SoundRow } from '../db/sound-records';
 import { SoundPageCache } from './sound-page-cache';
@@ -72,7 +73,8 @@ const URLS = [
 ];
 
 beforeAll(async () => {
-  server = await buildServer(testConfig(CONFIG), { db });
+  // Plays and views are written when the tests say so, never by the clock in between.
+  server = await buildServer(testConfig(CONFIG), { db, countsIntervalMs: 3_600_000 });
 });
 
 afterAll(async () => {
@@ -134,6 +136,7 @@ describe('cached pages after a write', () => {
     {
       write: 'plays of a clip',
       changed: '/api/trending?page=1&limit=30',
+      counted: true,
       act: async () => {
         const last = await trendingLast();
         for (let i = 0; i < 3; i++) {
@@ -147,19 +150,27 @@ describe('cached pages after a write', () => {
       },
     },
     {
-      write: 'a view of a sound page',
+      write: 'views of a sound page',
       changed: '/api/just-added?page=1&limit=30',
+      counted: true,
       act: async () => {
         const newest = (await sounds('/api/just-added?page=1&limit=1'))[0];
-        await get(`/api/sound/${idOf(newest)}`);
+        // The page itself counts the views not yet written.
+        for (const views of [1, 2]) {
+          const detail = await get(`/api/sound/${idOf(newest)}`);
+          expect((detail.json() as { data: { sound: Json } }).data.sound.views_count).toBe(
+            (newest.views_count as number) + views,
+          );
+        }
         return async () => {
           const again = (await sounds('/api/just-added?page=1&limit=1'))[0];
-          expect(again.views_count).toBe((newest.views_count as number) + 1);
+          expect(again.views_count).toBe((newest.views_count as number) + 2);
         };
       },
     },
     {
       write: 'a like',
+      counted: false,
       changed: '/api/popular?page=1&limit=30',
       act: async () => {
         expect(
@@ -173,6 +184,7 @@ describe('cached pages after a write', () => {
     },
     {
       write: 'taking the like back',
+      counted: false,
       changed: '/api/popular?page=1&limit=30',
       act: async () => {
         await favorite('DELETE', tiedSecond, await signIn('liker@example.test'));
@@ -182,11 +194,17 @@ describe('cached pages after a write', () => {
         };
       },
     },
-  ])('$write shows at once on every page', async ({ changed, act }) => {
+  ])('$write shows on every page once written', async ({ changed, counted, act }) => {
     // Read every page twice so the second read comes from the cache.
     await answers();
     const before = new Map(await answers());
     const check = await act();
+    if (counted) {
+      // Plays and views are written in batches, so until then every page stays as it was
+      // instead of being rebuilt for each of them.
+      expect(new Map(await answers())).toEqual(before);
+      server.flushCounts();
+    }
     const after = await answers();
     expect(after).toEqual(await uncachedAnswers());
     expect(new Map(after).get(changed)).not.toBe(before.get(changed));
@@ -389,5 +407,58 @@ describe('the page budget', () => {
     let tinyBuilds = 0;
     for (let i = 0; i < 2; i++) tiny.page('x', 'http://a', () => (tinyBuilds++, rows));
     expect(tinyBuilds).toBe(1);
+  });
+});
+
+describe('pages after a like', () => {
+  const rows = db.prepare('SELECT * FROM sounds ORDER BY id LIMIT 10').all() as SoundRow[];
+  const onPage = new Set(rows.map((row) => row.id));
+  const suggested = (
+    db
+      .prepare('SELECT target_id FROM also_like WHERE sound_id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify([...onPage])) as { target_id: string }[]
+  )
+    .map((row) => row.target_id)
+    .find((id) => !onPage.has(id))!;
+  const elsewhere = (
+    db
+      .prepare(
+        `SELECT id FROM sounds WHERE id NOT IN (SELECT value FROM json_each(?))
+            AND id NOT IN (SELECT target_id FROM also_like
+                            WHERE sound_id IN (SELECT value FROM json_each(?)))
+          ORDER BY id LIMIT 1`,
+      )
+      .get(JSON.stringify([...onPage, suggested]), JSON.stringify([...onPage])) as { id: string }
+  ).id;
+
+  it.each([
+    { liked: 'a sound on the page', id: rows[3].id, orderedByLikes: false, rebuilt: true },
+    { liked: 'a sound the page suggests', id: suggested, orderedByLikes: false, rebuilt: true },
+    { liked: 'a sound elsewhere', id: elsewhere, orderedByLikes: false, rebuilt: false },
+    {
+      liked: 'any sound, on a page ordered by likes',
+      id: elsewhere,
+      orderedByLikes: true,
+      rebuilt: true,
+    },
+  ])('of $liked rebuild it: $rebuilt', ({ id, orderedByLikes, rebuilt }) => {
+    const cache = new SoundPageCache(db);
+    let builds = 0;
+    const read = () => cache.page('p', 'http://a', () => (builds++, rows), orderedByLikes);
+    read();
+    read();
+    noteLikeChange(db, id);
+    read();
+    expect(builds).toBe(rebuilt ? 2 : 1);
+  });
+
+  it('drop every page once more likes came than are remembered', () => {
+    const cache = new SoundPageCache(db);
+    let builds = 0;
+    const read = () => cache.page('p', 'http://a', () => (builds++, rows));
+    read();
+    for (let i = 0; i < 1000; i++) noteLikeChange(db, elsewhere);
+    read();
+    expect(builds).toBe(2);
   });
 });

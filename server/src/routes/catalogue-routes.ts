@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   categories,
   FEED_KINDS,
-  recordView,
   searchPage,
   soundById,
   soundByPageName,
@@ -42,9 +41,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
     reply: FastifyReply,
     key: string,
     rows: () => SoundRow[],
+    orderedByLikes = false,
   ) {
     const userId = await optionalUser(deps, request);
-    const page = pages.page(key, mediaBaseUrl(deps.config, request), rows);
+    const page = pages.page(key, mediaBaseUrl(deps.config, request), rows, orderedByLikes);
     const answer = pages.answerFor(page, likedAmong(db, userId, page.ids));
     // Clients may keep a page but must ask again each time: counts and orders move.
     reply.header('ETag', answer.etag).header('Cache-Control', 'no-cache');
@@ -57,8 +57,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
   for (const kind of FEED_KINDS) {
     app.get(`/api/${kind}`, async (request, reply) => {
       const paging = readPaging(request.query as Query);
-      return answerSounds(request, reply, `feed ${kind} ${paging.page} ${paging.limit}`, () =>
-        soundsByIds(db, slice(rankings.feed(kind), paging)),
+      return answerSounds(
+        request,
+        reply,
+        `feed ${kind} ${paging.page} ${paging.limit}`,
+        () => soundsByIds(db, slice(rankings.feed(kind), paging)),
+        kind === 'popular',
       );
     });
   }
@@ -76,8 +80,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
     const query = request.query as Query;
     const text = readSearchText(query, 'q');
     const paging = readPaging(query);
-    return answerSounds(request, reply, `search ${paging.page} ${paging.limit} ${text}`, () =>
-      searchPage(db, text, paging),
+    // Equally good matches are ordered by likes.
+    return answerSounds(
+      request,
+      reply,
+      `search ${paging.page} ${paging.limit} ${text}`,
+      () => searchPage(db, text, paging),
+      true,
     );
   });
 
@@ -105,8 +114,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
     // A shared link names the sound by its page instead of its id.
     const found = soundById(db, id) ?? soundByPageName(db, id);
     if (!found) throw notFound('Unknown sound');
-    recordView(db, found.id);
-    const row = { ...found, views_count: found.views_count + 1 };
+    deps.counts.view(found.id);
+    // The page's own view and those not yet written count too.
+    const row = { ...found, views_count: found.views_count + deps.counts.viewsOf(found) };
     const [record] = toSoundRecords(db, [row], {
       mediaBaseUrl: mediaBaseUrl(deps.config, request),
       likedIds: likedAmong(db, userId, [found.id]),

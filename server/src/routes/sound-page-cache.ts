@@ -1,4 +1,4 @@
-import { catalogueVersions } from '../db/catalogue-version';
+import { catalogueVersions, soundsLikedSince } from '../db/catalogue-version';
 import type { Db } from '../db/database';
 import { toSoundRecords, type SoundRow } from '../db/sound-records';
 import { etagOf } from '../http/etag';
@@ -14,6 +14,10 @@ interface CachedPage extends SoundPageAnswer {
   ids: readonly string[];
   /** Where in `body` each record's `isLiked` value (always `false` here) starts, in bytes. */
   likedAt: readonly number[];
+  /** Every sound whose counts the page shows: its records and the sounds they suggest. */
+  shown: ReadonlySet<string>;
+  /** Whether the page's order depends on like counts. */
+  orderedByLikes: boolean;
   size: number;
 }
 
@@ -25,7 +29,8 @@ const ENTRY_OVERHEAD = 256;
 
 /**
  * Serialised `{"data": [sound, …]}` pages, kept until anything in the catalogue
- * changes. Pages are stored as an anonymous reader sees them; the one field that
+ * changes, except that a like drops only the pages that show the sound's count or are
+ * ordered by likes. Pages are stored as an anonymous reader sees them; the one field that
  * differs per user, `isLiked`, is set per request from the user's own
  * favourites, so nobody is ever sent another user's flags.
  *
@@ -36,6 +41,7 @@ const ENTRY_OVERHEAD = 256;
 export class SoundPageCache {
   private readonly _pages = new Map<string, CachedPage>();
   private _version = -1;
+  private _likesVersion = -1;
   private _bytes = 0;
 
   constructor(
@@ -47,14 +53,15 @@ export class SoundPageCache {
    * The page for `key` on the clip origin `mediaBaseUrl`, built from `rows()` when
    * missing. `key` must name everything else the rows depend on (feed, page, limit,
    * search text); `rows` reads the catalogue as it is now and must not wait.
+   * `orderedByLikes` says whether a like can move sounds into or out of the page.
    */
-  page(key: string, mediaBaseUrl: string, rows: () => SoundRow[]): CachedPage {
-    const version = catalogueVersions(this._db).shown;
-    if (version !== this._version) {
-      this._pages.clear();
-      this._bytes = 0;
-      this._version = version;
-    }
+  page(
+    key: string,
+    mediaBaseUrl: string,
+    rows: () => SoundRow[],
+    orderedByLikes = false,
+  ): CachedPage {
+    this._dropStale();
     const fullKey = JSON.stringify([key, mediaBaseUrl]);
     const cached = this._pages.get(fullKey);
     if (cached) {
@@ -63,7 +70,7 @@ export class SoundPageCache {
       this._pages.set(fullKey, cached);
       return cached;
     }
-    const page = this._build(rows(), mediaBaseUrl, fullKey.length);
+    const page = this._build(rows(), mediaBaseUrl, fullKey.length, orderedByLikes);
     this._pages.set(fullKey, page);
     this._bytes += page.size;
     for (const [oldKey, old] of this._pages) {
@@ -91,12 +98,43 @@ export class SoundPageCache {
     return { body, etag: etagOf(body) };
   }
 
-  private _build(rows: SoundRow[], mediaBaseUrl: string, keyChars: number): CachedPage {
+  private _dropStale(): void {
+    const versions = catalogueVersions(this._db);
+    if (versions.shown === this._version && versions.likes === this._likesVersion) return;
+    const liked =
+      versions.shown === this._version ? soundsLikedSince(this._db, this._likesVersion) : null;
+    this._version = versions.shown;
+    this._likesVersion = versions.likes;
+    if (!liked) {
+      this._pages.clear();
+      this._bytes = 0;
+      return;
+    }
+    for (const [key, page] of this._pages) {
+      if (page.orderedByLikes || [...liked].some((id) => page.shown.has(id))) {
+        this._pages.delete(key);
+        this._bytes -= page.size;
+      }
+    }
+  }
+
+  private _build(
+    rows: SoundRow[],
+    mediaBaseUrl: string,
+    keyChars: number,
+    orderedByLikes: boolean,
+  ): CachedPage {
     const records = toSoundRecords(this._db, rows, { mediaBaseUrl, likedIds: NOBODY_LIKES });
     const parts = [Buffer.from('{"data":[')];
     let length = parts[0].length;
     const likedAt: number[] = [];
+    const shown = new Set<string>();
     records.forEach((record, index) => {
+      shown.add(rows[index].id);
+      for (const entry of record.alsoLike as { soundId?: string; sound_id?: string }[]) {
+        const id = entry.soundId ?? entry.sound_id;
+        if (id) shown.add(id);
+      }
       const json = Buffer.from((index > 0 ? ',' : '') + JSON.stringify(record));
       // A quote inside a JSON string is always escaped, so `isLiked":` can only be
       // a key, and the record's own key comes before everything nested in it.
@@ -113,6 +151,8 @@ export class SoundPageCache {
       etag: etagOf(body),
       ids: rows.map((row) => row.id),
       likedAt,
+      shown,
+      orderedByLikes,
       size: body.length + keyChars + ENTRY_OVERHEAD,
     };
   }
