@@ -53,8 +53,11 @@ describe('the now-playing pill', () => {
         .getByRole('button', { name: `Open ${title}` })
         .count(),
     ).resolves.toBe(1);
-    const shown = await page.evaluate(() => navigator.mediaSession.metadata?.title);
-    expect(shown).toBe(title);
+    // The system's media controls are set up in the background after the first screen: on a
+    // busy machine they can follow the pill a moment later.
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe(title);
     // Just above the bar, never over it, once its entrance has ended.
     const [pillBox, barBox] = await Promise.all([
       settledBox(pill(page)),
