@@ -76,3 +76,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: `${artifactsDir}${name}.png`, animations: 'disabled' });
 }
+
+/**
+ * A phone-sized, touch-enabled context (390 × 844) in which the ads question never opens: it has
+ * tests of its own, and elsewhere it would only cover the page.
+ */
+export async function newPhoneContextWithoutAdsQuestion(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
+  });
+  return context;
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { deadConnectionRelay } from '../support/dead-connection-relay';
+import { deadConnectionRelay } from '../../server/src/testing/dead-connection-relay';
 import { startServer } from '../support/start-server';
 import { useBrowser } from '../support/use-browser';
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { newPhoneContextWithoutAdsQuestion } from '../support/browser';
 import { signInOnLoginPage } from '../support/local-sign-in';
 import { startServer } from '../support/start-server';
 import { useBrowser } from '../support/use-browser';
@@ -10,18 +11,6 @@ const FEED = '[data-tab-page]:not([aria-hidden="true"])';
 const HEART = /^(Add to|Remove from) favorites: /;
 const LOGIN = 'Continue with Google';
 const TAP_FAILED = /Failed to update favorites|Can’t reach the server/;
-
-async function newContext(browser: () => Browser) {
-  const context = await browser().newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
-  });
-  return context;
-}
 
 function heartOf(page: Page, index: number): Locator {
   return page.locator(`${FEED} [role="listitem"]`).nth(index).getByRole('button', { name: HEART });
@@ -89,7 +78,7 @@ describe('a refresh answered with anything but a rejection of the token', () => 
   });
 
   it('keeps the user signed in; the heart works again once the refresh route answers', async () => {
-    context = await newContext(browser);
+    context = await newPhoneContextWithoutAdsQuestion(browser());
     const page = await context.newPage();
     await openHome(page, server.baseUrl);
     await signInThroughHeart(page);
@@ -145,7 +134,7 @@ describe('refreshes after a restart with a valid access token', () => {
   });
 
   it('makes none for the favourites page or heart taps', async () => {
-    context = await newContext(browser);
+    context = await newPhoneContextWithoutAdsQuestion(browser());
     const page = await context.newPage();
     await openHome(page, server.baseUrl);
     await signInThroughHeart(page);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { newPhoneContextWithoutAdsQuestion } from '../support/browser';
 import { startServer } from '../support/start-server';
 import { useBrowser } from '../support/use-browser';
 
@@ -30,14 +31,7 @@ describe('one session in two pages with short-lived access tokens', () => {
   }
 
   it('never signs out while both pages tap hearts for half a minute', async () => {
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
-    });
+    const context = await newPhoneContextWithoutAdsQuestion(browser());
     let refreshes = 0;
     let favouriteCalls = 0;
     context.on('request', (request) => {

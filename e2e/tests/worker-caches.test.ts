@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContextWithoutAdsQuestion } from '../support/browser';
 import { signInOnLoginPage } from '../support/local-sign-in';
 import { useBrowser } from '../support/use-browser';
 
@@ -67,14 +68,7 @@ describe("the service worker's caches", () => {
   const baseUrl = inject('baseUrl');
 
   async function phoneContext(): Promise<BrowserContext> {
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown');
-    });
+    const context = await newPhoneContextWithoutAdsQuestion(browser());
     return context;
   }
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createConnection, createServer, type AddressInfo, type Socket } from 'node:net';
+import { deadConnectionRelay } from '../testing/dead-connection-relay';
+import type { AddressInfo } from 'node:net';
 import { buildServer, type PlinkoraServer } from '../app';
 import { testConfig } from '../config';
 import { openEventStream } from './event-stream';
@@ -53,38 +54,6 @@ async function openStream(url: string, headers: Record<string, string> = {}) {
     }
   };
   return { response, nextBlock, nextMessage, close: () => abort.abort() };
-}
-
-/**
- * A relay in front of a listener whose connections can go dead as a phone's do when it loses its
- * network: nothing reaches the client any more, yet the server's writes still succeed and no
- * side sees the connection close.
- */
-async function deadlyRelay(targetPort: number) {
-  const pairs: [Socket, Socket][] = [];
-  const relay = createServer((client) => {
-    const upstream = createConnection({ host: '127.0.0.1', port: targetPort });
-    client.pipe(upstream);
-    upstream.pipe(client);
-    client.on('error', () => undefined);
-    upstream.on('error', () => undefined);
-    pairs.push([client, upstream]);
-  });
-  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(relay.address() as AddressInfo).port}`,
-    /** From now on what the server sends is swallowed. */
-    cut() {
-      for (const [client, upstream] of pairs) {
-        upstream.unpipe(client);
-        upstream.resume();
-      }
-    },
-    close() {
-      for (const pair of pairs) for (const socket of pair) socket.destroy();
-      relay.close();
-    },
-  };
 }
 
 const urlOf = (app: PlinkoraServer['hub']) =>
@@ -242,7 +211,9 @@ describe('push streams', () => {
       token,
       lastSeen: (id: string) => { headers?: Record<string, string>; query?: string },
     ) => {
-      const relay = await deadlyRelay((server.hub.server.address() as AddressInfo).port);
+      const relay = await deadConnectionRelay(
+        `http://127.0.0.1:${(server.hub.server.address() as AddressInfo).port}`,
+      );
       try {
         const before = await stream(token, relay.url);
         const seen = await send(token, 'seen');
@@ -271,7 +242,7 @@ describe('push streams', () => {
         expect(await acknowledge(token, next)).toBe(200);
         expect(undelivered(token)).toEqual([]);
       } finally {
-        relay.close();
+        await relay.close();
       }
     },
   );
