@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchWithProfile, screenshot } from '../support/browser';
 import { startServer } from '../support/start-server';
+import { waitForWorker } from '../support/service-worker';
 import { useBrowser } from '../support/use-browser';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
@@ -14,23 +15,6 @@ const builtApp = fileURLToPath(new URL('../../app/dist/', import.meta.url));
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
 const PLAY_BUTTONS = `${FEED} [role="listitem"] button[aria-pressed]`;
 const HEART = /^(Add to|Remove from) favorites: /;
-
-/** Waits until the worker has installed (its files kept) and handles the page. */
-async function waitForWorker(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return (
-            registration?.active?.state === 'activated' &&
-            navigator.serviceWorker.controller !== null
-          );
-        }),
-      { timeout: 30_000, interval: 200 },
-    )
-    .toBe(true);
-}
 
 async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
   return page.evaluate(

@@ -2,29 +2,13 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhoneContextWithoutAdsQuestion } from '../support/browser';
 import { signInOnLoginPage } from '../support/local-sign-in';
+import { waitForWorker } from '../support/service-worker';
 import { useBrowser } from '../support/use-browser';
 
 const API_KEY = 'plk-dev-0123456789abcdefghijklmnopqrstuvwxyzABCDE';
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
 const PLAY_BUTTONS = `${FEED} [role="listitem"] button[aria-pressed]`;
 const ACCOUNT_FEEDS = 'plinkora-account-feeds';
-
-/** Waits until the worker has installed (its files kept) and handles the page. */
-async function waitForWorker(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return (
-            registration?.active?.state === 'activated' &&
-            navigator.serviceWorker.controller !== null
-          );
-        }),
-      { timeout: 30_000, interval: 200 },
-    )
-    .toBe(true);
-}
 
 /** The worker's expiration index, as `cache name address` lines. */
 async function expirationIndex(page: Page): Promise<string[]> {
