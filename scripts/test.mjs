@@ -1,16 +1,20 @@
 // npm test: install what is missing, then lint and type-check, the unit and
 // component tests of every workspace (under this Node and under the current LTS),
-// the app build, the Android project check and the end-to-end suite.
+// the app build, the Android project check and the end-to-end suite. The server's
+// suites get a PostgreSQL of their own for the run (PLINKORA_TEST_DATABASE_URL).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, runNpmKeepingTail } from './lib.mjs';
 import { ensureNodeLts } from './node-lts.mjs';
+import { providePostgres } from './postgres.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'plinkora-test-'));
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
 const failureTails = [];
+/** What the server's suites add to their environment: the database URL, when there is one. */
+let serverEnv = {};
 
 function countResults(file) {
   try {
@@ -72,7 +76,8 @@ async function stepsUnderNodeLts() {
   }
   for (const workspace of ['app', 'server']) {
     const [args, file] = vitestArgs(workspace, `${workspace}-lts`);
-    await step(`unit tests (${workspace}, Node ${lts.version})`, args, file, lts.env);
+    const env = workspace === 'server' ? { ...lts.env, ...serverEnv } : lts.env;
+    await step(`unit tests (${workspace}, Node ${lts.version})`, args, file, env);
   }
 }
 
@@ -85,10 +90,33 @@ try {
   process.exit(1);
 }
 
+// Started before the suites and stopped at the end; an interrupted or failing run removes it too.
+let postgres = null;
+try {
+  const provided = await providePostgres();
+  if ('skipped' in provided) {
+    console.log(`\n▶ the server's PostgreSQL cases are skipped: ${provided.skipped}`);
+  } else {
+    postgres = provided;
+    serverEnv = { PLINKORA_TEST_DATABASE_URL: provided.url };
+    console.log(
+      provided.own
+        ? `\n▶ PostgreSQL for the server's suites: a throw-away cluster on port ${new URL(provided.url).port}`
+        : "\n▶ PostgreSQL for the server's suites: the server in PLINKORA_TEST_DATABASE_URL",
+    );
+  }
+} catch (error) {
+  const message = error instanceof Error ? error.message : String(error);
+  failedSteps.push('PostgreSQL');
+  failureTails.push(`\n▶ PostgreSQL could not be made ready: ${message}`);
+  totals.failed += 1;
+}
+
 await step('lint and type-check', ['run', 'check']);
 for (const workspace of ['app', 'server']) {
   const [args, file] = vitestArgs(workspace);
-  await step(`unit tests (${workspace})`, args, file);
+  const env = workspace === 'server' ? { ...process.env, ...serverEnv } : undefined;
+  await step(`unit tests (${workspace})`, args, file, env);
 }
 await stepsUnderNodeLts();
 await step('build the app', ['run', 'build', '-w', 'app', '--silent']);
@@ -98,6 +126,7 @@ if (!failedSteps.includes('build the app')) {
   await step('end-to-end tests', args, file);
 }
 
+await postgres?.stop();
 rmSync(reports, { recursive: true, force: true });
 for (const tail of failureTails) console.log(tail);
 if (failedSteps.length > 0) console.log(`\nFailed: ${failedSteps.join(', ')}`);
