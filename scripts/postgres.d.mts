@@ -26,5 +26,5 @@ export function startCluster(options: {
   attempts?: number;
 }): Promise<RunningPostgres>;
 export function providePostgres(options?: {
-  env?: NodeJS.ProcessEnv;
+  url?: string;
 }): Promise<(RunningPostgres & { own: boolean }) | { skipped: string }>;

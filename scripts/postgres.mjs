@@ -286,12 +286,12 @@ export async function startCluster({
 }
 
 /**
- * A PostgreSQL for this run. Resolves with `{ url, stop, own }` (own: a cluster made here, which
- * `stop` removes) or with `{ skipped }` saying why there is none. Interrupting the process
- * (SIGINT, SIGTERM) stops and removes the cluster before it exits.
+ * A PostgreSQL for this run: the server at `url` when one is given, else a throw-away cluster.
+ * Resolves with `{ url, stop, own }` (own: a cluster made here, which `stop` removes) or with
+ * `{ skipped }` saying why there is none. Interrupting the process (SIGINT, SIGTERM) stops and
+ * removes the cluster before it exits.
  */
-export async function providePostgres({ env = process.env } = {}) {
-  const given = env.PLINKORA_TEST_DATABASE_URL;
+export async function providePostgres({ url: given } = {}) {
   if (given) return { url: given, stop: async () => {}, own: false };
   let binDir = findPostgresBinDir();
   if (!binDir) {
@@ -300,7 +300,7 @@ export async function providePostgres({ env = process.env } = {}) {
         skipped:
           'no PostgreSQL programs (initdb, postgres, pg_ctl, pg_isready) were found and they can ' +
           'only be installed here as root with apt-get. Install PostgreSQL (Debian/Ubuntu: sudo ' +
-          'apt-get install -y postgresql) or set PLINKORA_TEST_DATABASE_URL to a server to use.',
+          'apt-get install -y postgresql).',
       };
     }
     binDir = await installPostgres();

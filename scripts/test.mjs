@@ -93,9 +93,12 @@ try {
 // Started before the suites and stopped at the end; an interrupted or failing run removes it too.
 let postgres = null;
 try {
-  const provided = await providePostgres();
+  const provided = await providePostgres({ url: process.env.PLINKORA_TEST_DATABASE_URL });
   if ('skipped' in provided) {
-    console.log(`\n▶ the server's PostgreSQL cases are skipped: ${provided.skipped}`);
+    console.log(
+      `\n▶ the server's PostgreSQL cases are skipped: ${provided.skipped} ` +
+        'Or set PLINKORA_TEST_DATABASE_URL to a PostgreSQL server to use.',
+    );
   } else {
     postgres = provided;
     serverEnv = { PLINKORA_TEST_DATABASE_URL: provided.url };
