@@ -215,7 +215,14 @@ export async function startCluster({
       { ...asUser, env, cwd: home },
     );
     rmSync(passwordFile, { force: true });
-    if (init.code !== 0) throw new Error(`initdb failed:\n${init.output}`);
+    if (init.code !== 0) {
+      const hint =
+        user && /permission denied/i.test(init.output)
+          ? `\n(${tmpRoot} and the folders above it must be open to the user ${user.name}; ` +
+            'set TMPDIR to a folder that is)'
+          : '';
+      throw new Error(`initdb failed:\n${init.output}${hint}`);
+    }
 
     for (let attempt = 1; ; attempt++) {
       // The port is free when asked but may be taken before PostgreSQL binds it: try again.

@@ -189,7 +189,12 @@ async function stopInstance(instance: Instance) {
 function postgresTables(url: string): number | null {
   const answer = spawnSync(
     'psql',
-    [url, '-Atc', "SELECT count(*) FROM information_schema.tables WHERE table_schema = 'public'"],
+    [
+      url,
+      '-Atc',
+      'SELECT count(*) FROM information_schema.tables ' +
+        "WHERE table_schema NOT IN ('pg_catalog', 'information_schema')",
+    ],
     { encoding: 'utf8' },
   );
   if (answer.error || answer.status !== 0) return null;

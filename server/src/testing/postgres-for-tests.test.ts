@@ -150,7 +150,8 @@ describe('the throw-away PostgreSQL', () => {
   });
 
   const binDir = findPostgresBinDir();
-  it.skipIf(!binDir || !existsSync('/usr/bin/psql'))(
+  const psql = binDir ? join(binDir, 'psql') : '';
+  it.skipIf(!binDir || !existsSync(psql))(
     'starts a cluster that answers on its URL and is gone after stop',
     async () => {
       const tmpRoot = folder();
@@ -158,13 +159,13 @@ describe('the throw-away PostgreSQL', () => {
       chmodSync(tmpRoot, 0o755);
       const cluster = await startCluster({ binDir: binDir!, tmpRoot });
       try {
-        const answer = spawnSync('psql', [cluster.url, '-Atc', 'SELECT current_user'], {
+        const answer = spawnSync(psql, [cluster.url, '-Atc', 'SELECT current_user'], {
           encoding: 'utf8',
         });
         expect(answer.stdout.trim()).toBe('postgres');
         const wrong = new URL(cluster.url);
         wrong.password = 'wrong';
-        const refused = spawnSync('psql', [wrong.href, '-Atc', 'SELECT 1'], { encoding: 'utf8' });
+        const refused = spawnSync(psql, [wrong.href, '-Atc', 'SELECT 1'], { encoding: 'utf8' });
         expect(refused.status).not.toBe(0);
       } finally {
         await cluster.stop();
