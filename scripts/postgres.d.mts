@@ -27,4 +27,6 @@ export function startCluster(options: {
 }): Promise<RunningPostgres>;
 export function providePostgres(options?: {
   url?: string;
+  binDir?: string | null;
+  uid?: number;
 }): Promise<(RunningPostgres & { own: boolean }) | { skipped: string }>;

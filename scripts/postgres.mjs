@@ -298,11 +298,14 @@ export async function startCluster({
  * `{ skipped }` saying why there is none. Interrupting the process (SIGINT, SIGTERM) stops and
  * removes the cluster before it exits.
  */
-export async function providePostgres({ url: given } = {}) {
+export async function providePostgres({
+  url: given,
+  binDir = findPostgresBinDir(),
+  uid = process.getuid?.(),
+} = {}) {
   if (given) return { url: given, stop: async () => {}, own: false };
-  let binDir = findPostgresBinDir();
   if (!binDir) {
-    if (process.getuid?.() !== 0 || !hasAptGet()) {
+    if (uid !== 0 || !hasAptGet()) {
       return {
         skipped:
           'no PostgreSQL programs (initdb, postgres, pg_ctl, pg_isready) were found and they can ' +

@@ -19,6 +19,7 @@ import {
   databaseUrl,
   findPostgresBinDir,
   freePort,
+  providePostgres,
   startCluster,
 } from '../../../scripts/postgres.mjs';
 
@@ -147,6 +148,18 @@ describe('the throw-away PostgreSQL', () => {
       const pid = Number(readFileSync(pidFile, 'utf8'));
       expect(() => process.kill(pid, 0)).toThrow();
     }
+  });
+
+  it('uses a server it is given as it is, and leaves it running', async () => {
+    const given = 'postgres://tester:secret@db.internal:5432/plinkora';
+    const provided = await providePostgres({ url: given, binDir: null });
+    expect(provided).toMatchObject({ url: given, own: false });
+    if ('stop' in provided) await provided.stop();
+  });
+
+  it('skips, saying why, when it has neither PostgreSQL nor root to install it', async () => {
+    const provided = await providePostgres({ binDir: null, uid: 1000 });
+    expect(provided).toEqual({ skipped: expect.stringMatching(/no PostgreSQL programs.*root/s) });
   });
 
   const binDir = findPostgresBinDir();
