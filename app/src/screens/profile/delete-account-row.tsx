@@ -1,0 +1,91 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { MaterialIcon } from '../../components/material-icon';
+import { useToast } from '../../components/toast-helper';
+import { useListenable } from '../../foundation';
+import { AppTexts } from '../../i18n/app-localizations';
+import { useTexts } from '../../i18n/use-texts';
+import { AccountDeletionController } from '../../services/account-deletion-controller';
+import styles from './delete-account-row.module.css';
+
+const DeleteAccountDialog = lazy(async () => ({
+  default: (await import('./delete-account-dialog')).DeleteAccountDialog,
+}));
+
+const deleteForeverRounded = [
+  'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zm3.17-6.41a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L12 12.59l1.41-1.41c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41L13.41 14l1.41 1.41c.39.39.39 1.02 0 1.41s-1.02.39-1.41 0L12 15.41l-1.41 1.41c-.39.39-1.02.39-1.41 0a.996.996 0 0 1 0-1.41L10.59 14zM18 4h-2.5l-.71-.71c-.18-.18-.44-.29-.7-.29H9.91c-.26 0-.52.11-.7.29L8.5 4H6c-.55 0-1 .45-1 1s.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1',
+];
+const chevronRightRounded = [
+  'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01',
+];
+
+export interface DeleteAccountRowProps {
+  /** After the account is gone and this device signed out (focus has nowhere to return). */
+  onDeleted?: () => void;
+  /** For tests: how the deletion is carried out. */
+  controller?: AccountDeletionController;
+}
+
+/**
+ * The menu's "Delete account" row, for a signed-in user. It asks first, in a dialog whose code
+ * loads only when it is opened; the dialog stays while the request runs and shows a failure in
+ * place, so the user can try again or cancel with nothing lost.
+ */
+export function DeleteAccountRow({ onDeleted, controller: given }: DeleteAccountRowProps) {
+  useTexts();
+  const toast = useToast();
+  const [controller] = useState(() => given ?? new AccountDeletionController());
+  const state = useListenable(controller, () => controller.state);
+  const [open, setOpen] = useState(false);
+  // Kept mounted after the first opening, so the dialog can play its closing transition.
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const close = () => {
+    if (state.busy) return;
+    setOpen(false);
+    controller.clearError();
+  };
+
+  const confirm = async () => {
+    if (!(await controller.deleteAccount())) return;
+    setOpen(false);
+    // The toast lives in the navigator's overlay, so it stays when this row goes with the
+    // signed-in state.
+    void toast.showSuccessToast(AppTexts.t('profile.accountDeleted'));
+    onDeleted?.();
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.row}
+        aria-haspopup="dialog"
+        data-testid="delete-account"
+        onClick={() => {
+          setWanted(true);
+          setOpen(true);
+        }}
+      >
+        <span className={styles.icon} aria-hidden="true">
+          <MaterialIcon paths={deleteForeverRounded} />
+        </span>
+        <span className={styles.label}>{AppTexts.t('profile.deleteAccount')}</span>
+        <span className={styles.chevron} aria-hidden="true">
+          <MaterialIcon paths={chevronRightRounded} />
+        </span>
+      </button>
+      {wanted && (
+        <Suspense fallback={null}>
+          <DeleteAccountDialog
+            open={open}
+            busy={state.busy}
+            error={state.error}
+            onCancel={close}
+            onConfirm={() => void confirm()}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
