@@ -249,7 +249,10 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
             />
           )}
           <_RecentSoundsStrip openPage={openPage} />
-          {state._isSignedIn && <DeleteAccountRow onDeleted={() => heading.current?.focus()} />}
+          <DeleteAccountRow
+            signedIn={state._isSignedIn}
+            onDeleted={() => heading.current?.focus()}
+          />
         </ProfileSection>
 
         <CategoriesSection state={state} />

@@ -19,6 +19,8 @@ export interface DeleteAccountDialogProps {
   /** Cancel, a tap outside, Escape or back. */
   onCancel: () => void;
   onConfirm: () => void;
+  /** Once the dialog has finished closing. */
+  onClosed?: () => void;
 }
 
 const losses = [
@@ -37,6 +39,7 @@ export function DeleteAccountDialog({
   error,
   onCancel,
   onConfirm,
+  onClosed,
 }: DeleteAccountDialogProps) {
   useTexts();
   const titleId = useId();
@@ -54,6 +57,7 @@ export function DeleteAccountDialog({
         aria-describedby={bodyId}
         aria-busy={busy}
         data-testid="delete-account-dialog"
+        slotProps={{ transition: { onExited: onClosed } }}
       >
         <DialogTitle id={titleId}>{AppTexts.t('profile.deleteAccountTitle')}</DialogTitle>
         <DialogContent>

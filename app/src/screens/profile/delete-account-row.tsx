@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { MaterialIcon } from '../../components/material-icon';
 import { useToast } from '../../components/toast-helper';
 import { useListenable } from '../../foundation';
@@ -19,7 +19,12 @@ const chevronRightRounded = [
 ];
 
 export interface DeleteAccountRowProps {
-  /** After the account is gone and this device signed out (focus has nowhere to return). */
+  /** The row shows only while someone is signed in. */
+  signedIn: boolean;
+  /**
+   * After the account is gone, this device signed out and the dialog closed: the row that had
+   * focus is gone, so the caller says where focus goes.
+   */
   onDeleted?: () => void;
   /** For tests: how the deletion is carried out. */
   controller?: AccountDeletionController;
@@ -28,9 +33,14 @@ export interface DeleteAccountRowProps {
 /**
  * The menu's "Delete account" row, for a signed-in user. It asks first, in a dialog whose code
  * loads only when it is opened; the dialog stays while the request runs and shows a failure in
- * place, so the user can try again or cancel with nothing lost.
+ * place, so the user can try again or cancel with nothing lost. The component stays mounted
+ * when the user signs out, so the dialog can finish closing after a deletion.
  */
-export function DeleteAccountRow({ onDeleted, controller: given }: DeleteAccountRowProps) {
+export function DeleteAccountRow({
+  signedIn,
+  onDeleted,
+  controller: given,
+}: DeleteAccountRowProps) {
   useTexts();
   const toast = useToast();
   const [controller] = useState(() => given ?? new AccountDeletionController());
@@ -38,6 +48,7 @@ export function DeleteAccountRow({ onDeleted, controller: given }: DeleteAccount
   const [open, setOpen] = useState(false);
   // Kept mounted after the first opening, so the dialog can play its closing transition.
   const [wanted, setWanted] = useState(false);
+  const deleted = useRef(false);
   useEffect(() => () => controller.dispose(), [controller]);
 
   const close = () => {
@@ -48,41 +59,51 @@ export function DeleteAccountRow({ onDeleted, controller: given }: DeleteAccount
 
   const confirm = async () => {
     if (!(await controller.deleteAccount())) return;
+    deleted.current = true;
     setOpen(false);
     // The toast lives in the navigator's overlay, so it stays when this row goes with the
     // signed-in state.
     void toast.showSuccessToast(AppTexts.t('profile.accountDeleted'));
+  };
+
+  const closed = () => {
+    if (!deleted.current) return;
+    deleted.current = false;
     onDeleted?.();
   };
 
   return (
     <>
-      <button
-        type="button"
-        className={styles.row}
-        aria-haspopup="dialog"
-        data-testid="delete-account"
-        onClick={() => {
-          setWanted(true);
-          setOpen(true);
-        }}
-      >
-        <span className={styles.icon} aria-hidden="true">
-          <MaterialIcon paths={deleteForeverRounded} />
-        </span>
-        <span className={styles.label}>{AppTexts.t('profile.deleteAccount')}</span>
-        <span className={styles.chevron} aria-hidden="true">
-          <MaterialIcon paths={chevronRightRounded} />
-        </span>
-      </button>
+      {signedIn && (
+        <button
+          type="button"
+          className={styles.row}
+          aria-haspopup="dialog"
+          data-testid="delete-account"
+          onClick={() => {
+            setWanted(true);
+            setOpen(true);
+          }}
+        >
+          <span className={styles.icon} aria-hidden="true">
+            <MaterialIcon paths={deleteForeverRounded} />
+          </span>
+          <span className={styles.label}>{AppTexts.t('profile.deleteAccount')}</span>
+          <span className={styles.chevron} aria-hidden="true">
+            <MaterialIcon paths={chevronRightRounded} />
+          </span>
+        </button>
+      )}
       {wanted && (
         <Suspense fallback={null}>
           <DeleteAccountDialog
-            open={open}
+            // Someone signed out meanwhile (elsewhere): there is no account here to delete.
+            open={open && (signedIn || state.busy)}
             busy={state.busy}
             error={state.error}
             onCancel={close}
             onConfirm={() => void confirm()}
+            onClosed={closed}
           />
         </Suspense>
       )}
