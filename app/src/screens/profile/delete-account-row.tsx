@@ -26,8 +26,6 @@ export interface DeleteAccountRowProps {
    * focus is gone, so the caller says where focus goes.
    */
   onDeleted?: () => void;
-  /** For tests: how the deletion is carried out. */
-  controller?: AccountDeletionController;
 }
 
 /**
@@ -36,14 +34,10 @@ export interface DeleteAccountRowProps {
  * place, so the user can try again or cancel with nothing lost. The component stays mounted
  * when the user signs out, so the dialog can finish closing after a deletion.
  */
-export function DeleteAccountRow({
-  signedIn,
-  onDeleted,
-  controller: given,
-}: DeleteAccountRowProps) {
+export function DeleteAccountRow({ signedIn, onDeleted }: DeleteAccountRowProps) {
   useTexts();
   const toast = useToast();
-  const [controller] = useState(() => given ?? new AccountDeletionController());
+  const [controller] = useState(() => new AccountDeletionController());
   const state = useListenable(controller, () => controller.state);
   const [open, setOpen] = useState(false);
   // Kept mounted after the first opening, so the dialog can play its closing transition.
@@ -61,8 +55,6 @@ export function DeleteAccountRow({
     if (!(await controller.deleteAccount())) return;
     deleted.current = true;
     setOpen(false);
-    // The toast lives in the navigator's overlay, so it stays when this row goes with the
-    // signed-in state.
     void toast.showSuccessToast(AppTexts.t('profile.accountDeleted'));
   };
 
