@@ -25,6 +25,7 @@ import { registerFavoriteRoutes } from './routes/favorite-routes';
 import { registerHubRoutes } from './routes/hub-routes';
 import { PushChannel } from './routes/push-channel';
 import { registerSuggestRoutes } from './routes/suggest-routes';
+import { registerUserRoutes } from './routes/user-routes';
 
 /** How often plays and views are written to the catalogue, in milliseconds. */
 const COUNTS_INTERVAL_MS = 1000;
@@ -93,6 +94,7 @@ export async function buildServer(
   requireApiKey(api, config.apiKey);
   registerCatalogueRoutes(api, deps);
   registerFavoriteRoutes(api, deps);
+  registerUserRoutes(api, deps);
   registerAuthRoutes(api, { db, tokens, idTokens });
   const clips = registerClips(api, deps);
   // The suggestion server and the hub also answer under a prefix here, so a

@@ -21,6 +21,8 @@ export const ApiEndpoints = {
   categories: '/api/categories',
   /** GET, query "page", "limit". */
   userFavorites: '/api/user/favorites',
+  /** DELETE removes the signed-in user's account and everything kept for it. */
+  userAccount: '/api/user',
   /** POST {"refresh_token": ...}. */
   authRefresh: '/api/auth/refresh',
   /** POST {"id_token": ...}. */

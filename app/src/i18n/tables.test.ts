@@ -60,17 +60,17 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 203 keys in the expected groups', () => {
+  it('English has 212 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(203);
+    expect(englishKeys).toHaveLength(212);
     expect(groups).toEqual({
       home: 18,
       search: 12,
-      profile: 40,
+      profile: 49,
       appearance: 9,
       auth: 13,
       common: 21,

@@ -1,13 +1,15 @@
 /**
  * The addresses the app hands out or links to, and what each opens over the home screen: a
  * shared sound ("/sound/<name>"), a search ("/search?q=<text>") and the legal pages
- * ("/privacy", "/terms"). The app's start address is "/".
+ * ("/privacy", "/terms") with the account-deletion page ("/account/delete"). The app's start
+ * address is "/".
  */
 export type DeepLink =
   | { readonly kind: 'sound'; readonly name: string }
   | { readonly kind: 'search'; readonly query: string }
   | { readonly kind: 'privacy' }
-  | { readonly kind: 'terms' };
+  | { readonly kind: 'terms' }
+  | { readonly kind: 'accountDeletion' };
 
 /** The app-wide route name each kind of link is opened through. */
 export const deepLinkRoutes = {
@@ -15,6 +17,7 @@ export const deepLinkRoutes = {
   search: '/search',
   privacy: '/privacy',
   terms: '/terms',
+  accountDeletion: '/account/delete',
 } as const satisfies Record<DeepLink['kind'], string>;
 
 /** Paths at which the app starts on its home screen with nothing over it. */
@@ -50,6 +53,8 @@ export function parseDeepLink(pathname: string, search = ''): DeepLink | null {
       return { kind: 'privacy' };
     case '/terms':
       return { kind: 'terms' };
+    case '/account/delete':
+      return { kind: 'accountDeletion' };
     default:
       return null;
   }

@@ -184,7 +184,7 @@ const MENU_NAVIGATOR_POLL_MS = 50;
 export interface LinkedPages {
   sound(name: string, tabIndex: number): Route | Promise<Route>;
   search(query: string): Route | Promise<Route>;
-  information(page: 'privacy' | 'terms'): Route | Promise<Route>;
+  information(page: 'privacy' | 'terms' | 'accountDeletion'): Route | Promise<Route>;
 }
 
 /** A text argument of a named route, or the empty text. */
@@ -498,7 +498,10 @@ export class HomeScreenController extends ChangeNotifier {
 
   /** The handlers of the app-wide route names this screen serves. */
   namedRouteHandlers(): Record<'/profile' | '/favorites', () => void> &
-    Record<'/search' | '/sound' | '/privacy' | '/terms', (args?: unknown) => Promise<void>> {
+    Record<
+      '/search' | '/sound' | '/privacy' | '/terms' | '/account/delete',
+      (args?: unknown) => Promise<void>
+    > {
     const backToHome = () => this._rootNavigator()?.popUntilFirst();
     return {
       '/search': (args) => {
@@ -520,6 +523,10 @@ export class HomeScreenController extends ChangeNotifier {
       '/terms': () => {
         backToHome();
         return this._openLinkedPage((pages) => pages.information('terms'));
+      },
+      '/account/delete': () => {
+        backToHome();
+        return this._openLinkedPage((pages) => pages.information('accountDeletion'));
       },
       '/profile': () => {
         backToHome();

@@ -95,6 +95,10 @@ const linkedPages: LinkedPages = {
       const { PrivacyPolicyPage } = await import('./static/privacy-policy-page');
       return pageRoute(() => <PrivacyPolicyPage />, { name: 'privacy' });
     }
+    if (page === 'accountDeletion') {
+      const { AccountDeletionPage } = await import('./static/account-deletion-page');
+      return pageRoute(() => <AccountDeletionPage />, { name: 'account_deletion' });
+    }
     const { TermsOfUsePage } = await import('./static/terms-of-use-page');
     return pageRoute(() => <TermsOfUsePage />, { name: 'terms' });
   },

@@ -36,6 +36,7 @@ import { CategorySoundScreen } from './category-sounds-screen';
 import { FavoritesPage } from './favorites-page';
 import { LoginScreen } from './login-screen';
 import { AccountAvatar } from './profile/account-avatar';
+import { DeleteAccountRow } from './profile/delete-account-row';
 import { InfoRow, MenuItem, ProfileSection } from './profile/profile-sections';
 import { _RecentSoundsStrip } from './profile/recent-sounds-strip';
 import { SignOutDialog } from './profile/sign-out-dialog';
@@ -248,6 +249,10 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
             />
           )}
           <_RecentSoundsStrip openPage={openPage} />
+          <DeleteAccountRow
+            signedIn={state._isSignedIn}
+            onDeleted={() => heading.current?.focus()}
+          />
         </ProfileSection>
 
         <CategoriesSection state={state} />

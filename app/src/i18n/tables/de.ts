@@ -54,6 +54,16 @@ export const de: TextTable = {
   'profile.signOutConfirmTitle': 'Abmelden?',
   'profile.signOutConfirmBody':
     'Deine Favoriten bleiben in deinem Konto gespeichert. Melde dich erneut an, um sie auf diesem Gerät zu sehen.',
+  'profile.deleteAccount': 'Konto löschen',
+  'profile.deleteAccountTitle': 'Dein Konto löschen?',
+  'profile.deleteAccountBody':
+    'Das lässt sich nicht rückgängig machen. Beim Löschen deines Kontos wird entfernt:',
+  'profile.deleteAccountLossFavorites': 'Alle deine Favoriten',
+  'profile.deleteAccountLossAccount': 'Dein Konto mit Name, E-Mail-Adresse und Bild',
+  'profile.deleteAccountLossDevices': 'Deine Anmeldung auf allen Geräten',
+  'profile.deletingAccount': 'Dein Konto wird gelöscht…',
+  'profile.accountDeleted': 'Dein Konto wurde gelöscht',
+  'profile.deleteAccountFailed': 'Dein Konto wurde nicht gelöscht, und es wurde nichts entfernt.',
   'profile.syncFavorites': 'Melde dich an, um deine Favoriten zu synchronisieren',
   'profile.accountInfo': 'Kontoinformationen',
   'profile.loginStatus': 'Anmeldestatus',

@@ -54,6 +54,16 @@ export const fr: TextTable = {
   'profile.signOutConfirmTitle': 'Se déconnecter ?',
   'profile.signOutConfirmBody':
     'Vos favoris restent enregistrés dans votre compte. Reconnectez-vous pour les retrouver sur cet appareil.',
+  'profile.deleteAccount': 'Supprimer le compte',
+  'profile.deleteAccountTitle': 'Supprimer votre compte ?',
+  'profile.deleteAccountBody':
+    'Cette action est irréversible. La suppression de votre compte efface :',
+  'profile.deleteAccountLossFavorites': 'Tous vos sons favoris',
+  'profile.deleteAccountLossAccount': 'Votre compte avec son nom, son e-mail et sa photo',
+  'profile.deleteAccountLossDevices': 'Votre connexion sur tous vos appareils',
+  'profile.deletingAccount': 'Suppression de votre compte…',
+  'profile.accountDeleted': 'Votre compte a été supprimé',
+  'profile.deleteAccountFailed': 'Votre compte n’a pas été supprimé et rien n’a été effacé.',
   'profile.syncFavorites': 'Connectez-vous pour synchroniser vos favoris',
   'profile.accountInfo': 'Informations du compte',
   'profile.loginStatus': 'État de connexion',

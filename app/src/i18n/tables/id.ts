@@ -54,6 +54,16 @@ export const id: TextTable = {
   'profile.signOutConfirmTitle': 'Keluar?',
   'profile.signOutConfirmBody':
     'Favorit Anda tetap tersimpan di akun Anda. Masuk lagi untuk melihatnya di perangkat ini.',
+  'profile.deleteAccount': 'Hapus akun',
+  'profile.deleteAccountTitle': 'Hapus akun Anda?',
+  'profile.deleteAccountBody':
+    'Tindakan ini tidak dapat dibatalkan. Menghapus akun akan menghapus:',
+  'profile.deleteAccountLossFavorites': 'Semua suara favorit Anda',
+  'profile.deleteAccountLossAccount': 'Akun Anda beserta nama, email, dan fotonya',
+  'profile.deleteAccountLossDevices': 'Status masuk Anda di semua perangkat',
+  'profile.deletingAccount': 'Menghapus akun Anda…',
+  'profile.accountDeleted': 'Akun Anda telah dihapus',
+  'profile.deleteAccountFailed': 'Akun Anda tidak dihapus dan tidak ada yang hilang.',
   'profile.syncFavorites': 'Masuk untuk menyinkronkan favorit',
   'profile.accountInfo': 'Informasi Akun',
   'profile.loginStatus': 'Status login',

@@ -54,6 +54,17 @@ export const it: TextTable = {
   'profile.signOutConfirmTitle': 'Uscire?',
   'profile.signOutConfirmBody':
     'I tuoi preferiti restano salvati nel tuo account. Accedi di nuovo per vederli su questo dispositivo.',
+  'profile.deleteAccount': 'Elimina account',
+  'profile.deleteAccountTitle': 'Eliminare il tuo account?',
+  'profile.deleteAccountBody':
+    'L’operazione non si può annullare. Eliminando l’account vengono rimossi:',
+  'profile.deleteAccountLossFavorites': 'Tutti i tuoi suoni preferiti',
+  'profile.deleteAccountLossAccount': 'Il tuo account con nome, e-mail e foto',
+  'profile.deleteAccountLossDevices': 'L’accesso su tutti i tuoi dispositivi',
+  'profile.deletingAccount': 'Eliminazione dell’account…',
+  'profile.accountDeleted': 'Il tuo account è stato eliminato',
+  'profile.deleteAccountFailed':
+    'Il tuo account non è stato eliminato e non è stato rimosso nulla.',
   'profile.syncFavorites': 'Accedi per sincronizzare i preferiti',
   'profile.accountInfo': "Informazioni sull'account",
   'profile.loginStatus': 'Stato di accesso',

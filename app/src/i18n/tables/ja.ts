@@ -54,6 +54,16 @@ export const ja: TextTable = {
   'profile.signOutConfirmTitle': 'ログアウトしますか？',
   'profile.signOutConfirmBody':
     'お気に入りはアカウントに保存されたままです。この端末で表示するには、もう一度ログインしてください。',
+  'profile.deleteAccount': 'アカウントを削除',
+  'profile.deleteAccountTitle': 'アカウントを削除しますか？',
+  'profile.deleteAccountBody':
+    'この操作は元に戻せません。アカウントを削除すると、次のものが消えます：',
+  'profile.deleteAccountLossFavorites': 'お気に入りのサウンドすべて',
+  'profile.deleteAccountLossAccount': '名前・メールアドレス・写真を含むアカウント',
+  'profile.deleteAccountLossDevices': 'すべてのデバイスでのログイン',
+  'profile.deletingAccount': 'アカウントを削除しています…',
+  'profile.accountDeleted': 'アカウントを削除しました',
+  'profile.deleteAccountFailed': 'アカウントは削除されず、何も失われていません。',
   'profile.syncFavorites': 'ログインしてお気に入りを同期',
   'profile.accountInfo': 'アカウント情報',
   'profile.loginStatus': 'ログイン状態',

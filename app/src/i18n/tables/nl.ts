@@ -54,6 +54,16 @@ export const nl: TextTable = {
   'profile.signOutConfirmTitle': 'Uitloggen?',
   'profile.signOutConfirmBody':
     'Je favorieten blijven bewaard in je account. Log opnieuw in om ze op dit apparaat te zien.',
+  'profile.deleteAccount': 'Account verwijderen',
+  'profile.deleteAccountTitle': 'Je account verwijderen?',
+  'profile.deleteAccountBody':
+    'Dit kan niet ongedaan worden gemaakt. Als je je account verwijdert, verdwijnen:',
+  'profile.deleteAccountLossFavorites': 'Al je favoriete geluiden',
+  'profile.deleteAccountLossAccount': 'Je account met naam, e-mailadres en foto',
+  'profile.deleteAccountLossDevices': 'Je aanmelding op al je apparaten',
+  'profile.deletingAccount': 'Je account wordt verwijderd…',
+  'profile.accountDeleted': 'Je account is verwijderd',
+  'profile.deleteAccountFailed': 'Je account is niet verwijderd en er is niets gewist.',
   'profile.syncFavorites': 'Log in om je favorieten te synchroniseren',
   'profile.accountInfo': 'Accountgegevens',
   'profile.loginStatus': 'Inlogstatus',
