@@ -188,7 +188,7 @@ export async function buildServer(
 }
 
 function registerClips(app: FastifyInstance, { db, config, now, counts }: RouteDeps) {
-  const cache = new ClipCache(config.dataDir ? join(config.dataDir, 'clips') : null, {
+  const cache = new ClipCache(config.clipDir, {
     onDiskError: (error) => console.error(`Clip cache: ${String(error)}`),
   });
   registerClipRoutes(app, {

@@ -19,6 +19,11 @@ export interface ServerConfig {
   databasePath: string;
   /** Where encoded clips and the signing key are kept; null keeps them in memory. */
   dataDir: string | null;
+  /**
+   * Where encoded clips are kept: `<dataDir>/clips` unless set. Several instances may share
+   * one (a network file system mounted on each machine); null keeps clips in memory.
+   */
+  clipDir: string | null;
   /** The origin clip URLs are built on; defaults to the API listener's own address. */
   publicBaseUrl: string | null;
   /** Required in "x-zqt-api-key" on every API route. */
@@ -111,6 +116,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     appDistDir: env.PLINKORA_APP_DIST || `${repoRoot}app/dist/`,
     databasePath: env.PLINKORA_DB || `${dataDir}/plinkora.sqlite`,
     dataDir,
+    clipDir: env.PLINKORA_CLIP_DIR || `${dataDir}/clips`,
     publicBaseUrl: env.PLINKORA_PUBLIC_URL || null,
     apiKey: env.PLINKORA_API_KEY || DEVELOPMENT_API_KEY,
     corsOrigins: (
@@ -174,6 +180,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     hubPort: 0,
     databasePath: ':memory:',
     dataDir: null,
+    clipDir: null,
     publicBaseUrl: 'http://127.0.0.1:8080',
     localMode: true,
     warmClips: false,

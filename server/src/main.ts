@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   if (config.localMode)
     console.log('  local mode: development endpoints under /dev/, local sign-in');
 
-  if (config.dataDir && config.warmClips) {
+  if (config.clipDir && config.warmClips) {
     // Encode the clips of a fresh catalogue in the background so that first plays are quick;
     // later starts find them on disk.
     const started = Date.now();
