@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { connect, type AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type PlinkoraServer } from './app';
-import { testConfig } from './config';
+import { DEVELOPMENT_API_KEY, testConfig } from './config';
 import { stopGracefully } from './shutdown';
 
 const urlOf = (app: FastifyInstance) =>
@@ -106,5 +111,78 @@ describe('stopping the server', () => {
     await stopGracefully(server, 50, (line) => lines.push(line));
     expect(await answer).toBe('cut off');
     expect(lines).toEqual([expect.stringContaining('cut off')]);
+  });
+});
+
+/** Collects what a socket receives; `until` waits for a text to have arrived. */
+function received(socket: Socket) {
+  let text = '';
+  const waiters: (() => void)[] = [];
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  socket.on('data', (chunk: Buffer) => {
+    text += chunk.toString();
+    for (const wake of waiters.splice(0)) wake();
+  });
+  const until = async (part: string) => {
+    while (!text.includes(part)) {
+      await Promise.race([new Promise<void>((resolve) => waiters.push(resolve)), closed]);
+      if (socket.closed && !text.includes(part))
+        throw new Error(`closed before "${part}": ${text}`);
+    }
+  };
+  return { until, closed, text: () => text };
+}
+
+describe('the server process on SIGTERM', () => {
+  it('answers a request it was receiving, then exits', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'plinkora-stop-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: fileURLToPath(new URL('../', import.meta.url)),
+      env: {
+        ...process.env,
+        PLINKORA_API_PORT: '0',
+        PLINKORA_DATA_DIR: dataDir,
+        PLINKORA_WARM_CLIPS: '0',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      let output = '';
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+      const printed = (pattern: RegExp) =>
+        vi.waitFor(
+          () => {
+            const match = pattern.exec(output);
+            if (!match) throw new Error(`not yet: ${pattern}`);
+            return match;
+          },
+          { timeout: 30_000, interval: 20 },
+        );
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const [, port] = await printed(/running at http:\/\/127\.0\.0\.1:(\d+)/);
+
+      // The server has begun this request once it asks for the body.
+      const socket = connect({ host: '127.0.0.1', port: Number(port) });
+      const answer = received(socket);
+      const body = JSON.stringify({ refresh_token: 'not-a-token' });
+      socket.write(
+        `POST /api/auth/refresh HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+          `x-zqt-api-key: ${DEVELOPMENT_API_KEY}\r\nContent-Length: ${body.length}\r\n` +
+          `Expect: 100-continue\r\n\r\n`,
+      );
+      await answer.until('100 Continue');
+
+      child.kill('SIGTERM');
+      await printed(/Stopping \(SIGTERM\)/);
+      socket.write(body);
+      await answer.until('"error":"Invalid refresh token"');
+      expect(answer.text()).toMatch(/HTTP\/1\.1 401/);
+      expect(answer.text().toLowerCase()).toContain('connection: close');
+      await answer.closed;
+      expect(await exited).toBe(0);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
