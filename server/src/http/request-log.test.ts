@@ -148,6 +148,23 @@ describe('the request log', () => {
     }
   });
 
+  it('redacts secrets that a handler passes to the logger by their usual names', async () => {
+    output = '';
+    const { accessToken, refreshToken, idToken, pushToken, apiKey } = secrets;
+    server.api.log.info(
+      {
+        headers: { authorization: `Bearer ${accessToken}`, 'x-zqt-api-key': apiKey },
+        body: { refresh_token: refreshToken, id_token: idToken, fcm_token: pushToken },
+      },
+      'careless',
+    );
+    const [line] = lines();
+    expect(line).toMatchObject({
+      headers: { authorization: '[redacted]', 'x-zqt-api-key': '[redacted]' },
+      body: { refresh_token: '[redacted]', id_token: '[redacted]', fcm_token: '[redacted]' },
+    });
+  });
+
   it('leaves out probes that pass and keeps the ones that fail', async () => {
     output = '';
     await server.api.inject({ method: 'GET', url: '/healthz' });
