@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Writable } from 'node:stream';
 import { ClipCache } from './audio/clip-cache';
 import { registerClipRoutes } from './audio/clip-route';
 import { clipSpecFor } from './audio/synth';
@@ -18,6 +19,8 @@ import { seedDatabase } from './db/seed-database';
 import { requireApiKey } from './http/api-key';
 import { createBaseApp } from './http/base-app';
 import type { RouteDeps } from './http/context';
+import { registerHealthRoutes } from './http/health-routes';
+import { registerRateLimits } from './http/rate-limits';
 import { registerAuthRoutes } from './routes/auth-routes';
 import { registerCatalogueRoutes } from './routes/catalogue-routes';
 import { registerDevRoutes } from './routes/dev-routes';
@@ -26,6 +29,7 @@ import { registerHubRoutes } from './routes/hub-routes';
 import { PushChannel } from './routes/push-channel';
 import { registerSuggestRoutes } from './routes/suggest-routes';
 import { registerUserRoutes } from './routes/user-routes';
+import { Drain } from './shutdown';
 
 /** How often plays and views are written to the catalogue, in milliseconds. */
 const COUNTS_INTERVAL_MS = 1000;
@@ -44,6 +48,11 @@ export interface PlinkoraServer {
   warmClips(): Promise<number>;
   /** Writes the plays and views gathered since the last write now instead of at the next tick. */
   flushCounts(): void;
+  /**
+   * Stops taking connections and waits, at most `graceMs`, for the requests in hand; answers
+   * whether all finished. Event streams stay open until `close`, which ends them.
+   */
+  drain(graceMs: number): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -57,6 +66,8 @@ export interface BuildOptions {
   pushChannel?: PushChannel;
   /** How often plays and views are written (tests that write them with `flushCounts`). */
   countsIntervalMs?: number;
+  /** Where the request log goes when it is on (tests); otherwise standard output. */
+  logStream?: Writable;
 }
 
 export async function buildServer(
@@ -89,7 +100,25 @@ export async function buildServer(
   const allowedOrigins = new Set(config.corsOrigins);
   const pushChannel = options.pushChannel ?? new PushChannel();
 
-  const api = await createBaseApp({ allowedOrigins });
+  const drain = new Drain();
+  const listener = async (name: string) => {
+    const app = await createBaseApp({
+      allowedOrigins,
+      trustProxy: config.trustProxy,
+      log: { enabled: config.requestLog, name, stream: options.logStream },
+    });
+    drain.watch(app);
+    registerHealthRoutes(app, {
+      checkDatabase: async () => {
+        db.prepare('SELECT 1').get();
+      },
+      isDraining: () => drain.isDraining,
+    });
+    await registerRateLimits(app, config.rateLimits);
+    return app;
+  };
+
+  const api = await listener('api');
   refuseDotAndEmptySegments(api);
   requireApiKey(api, config.apiKey);
   registerCatalogueRoutes(api, deps);
@@ -107,12 +136,12 @@ export async function buildServer(
   }
   await serveApp(api, config.appDistDir);
 
-  const suggest = await createBaseApp({ allowedOrigins });
+  const suggest = await listener('suggest');
   refuseDotAndEmptySegments(suggest);
   registerSuggestRoutes(suggest, deps);
   jsonNotFound(suggest);
 
-  const hub = await createBaseApp({ allowedOrigins });
+  const hub = await listener('hub');
   refuseDotAndEmptySegments(hub);
   registerHubRoutes(hub, deps, pushChannel);
   jsonNotFound(hub);
@@ -149,6 +178,7 @@ export async function buildServer(
       return warmed;
     },
     flushCounts,
+    drain: (graceMs) => drain.drain(graceMs),
     async close() {
       closed = true;
       await Promise.all([api.close(), suggest.close(), hub.close()]);
@@ -160,7 +190,7 @@ export async function buildServer(
 }
 
 function registerClips(app: FastifyInstance, { db, config, now, counts }: RouteDeps) {
-  const cache = new ClipCache(config.dataDir ? join(config.dataDir, 'clips') : null, {
+  const cache = new ClipCache(config.clipDir, {
     onDiskError: (error) => console.error(`Clip cache: ${String(error)}`),
   });
   registerClipRoutes(app, {

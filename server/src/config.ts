@@ -1,5 +1,12 @@
 import { fileURLToPath } from 'node:url';
 
+/** Requests per minute from one client address, counted per route; 0 turns a limit off. */
+export interface RateLimits {
+  signIn: number;
+  refresh: number;
+  push: number;
+}
+
 /** Everything the server can be told through its environment, with development defaults. */
 export interface ServerConfig {
   host: string;
@@ -12,6 +19,11 @@ export interface ServerConfig {
   databasePath: string;
   /** Where encoded clips and the signing key are kept; null keeps them in memory. */
   dataDir: string | null;
+  /**
+   * Where encoded clips are kept: `<dataDir>/clips` unless set. Several instances may share
+   * one (a network file system mounted on each machine); null keeps clips in memory.
+   */
+  clipDir: string | null;
   /** The origin clip URLs are built on; defaults to the API listener's own address. */
   publicBaseUrl: string | null;
   /** Required in "x-zqt-api-key" on every API route. */
@@ -30,6 +42,17 @@ export interface ServerConfig {
   warmClips: boolean;
   /** Remote-configuration values served to the local adapter (JSON texts). */
   remoteConfig: { ads: string | null; appVersionInfo: string | null };
+  /** One JSON line per request on standard output. */
+  requestLog: boolean;
+  /**
+   * Which proxies' X-Forwarded-For is believed for the client address (rate limits, the
+   * request log): true for any, or addresses and CIDR ranges; false for none.
+   */
+  trustProxy: boolean | string[];
+  /** Requests per minute from one client address on the sign-in, refresh and push routes. */
+  rateLimits: RateLimits;
+  /** How long a stop waits for the requests in hand before it cuts them off. */
+  shutdownGraceSeconds: number;
 }
 
 /** The app's development key; production sets PLINKORA_API_KEY. */
@@ -55,6 +78,17 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
+function proxies(value: string | undefined): boolean | string[] {
+  if (value === undefined || value.trim() === '') return false;
+  const lower = value.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(lower)) return true;
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
 function jsonText(name: string, value: string | undefined): string | null {
   if (value === undefined || value === '') return null;
   try {
@@ -72,6 +106,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   const port = (name: string, fallback: number) => integer(name, env[name], fallback, 0, 65535);
   const dataDir = env.PLINKORA_DATA_DIR || `${repoRoot}data`;
   const apiPort = port('PLINKORA_API_PORT', 8080);
+  const perMinute = (name: string, fallback: number) =>
+    integer(name, env[name], fallback, 0, 1_000_000);
   return {
     host: env.PLINKORA_HOST || '127.0.0.1',
     apiPort,
@@ -80,6 +116,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     appDistDir: env.PLINKORA_APP_DIST || `${repoRoot}app/dist/`,
     databasePath: env.PLINKORA_DB || `${dataDir}/plinkora.sqlite`,
     dataDir,
+    clipDir: env.PLINKORA_CLIP_DIR || `${dataDir}/clips`,
     publicBaseUrl: env.PLINKORA_PUBLIC_URL || null,
     apiKey: env.PLINKORA_API_KEY || DEVELOPMENT_API_KEY,
     corsOrigins: (
@@ -117,6 +154,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       ads: jsonText('PLINKORA_RC_ADS', env.PLINKORA_RC_ADS),
       appVersionInfo: jsonText('PLINKORA_RC_APP_VERSION_INFO', env.PLINKORA_RC_APP_VERSION_INFO),
     },
+    requestLog: flag(env.PLINKORA_REQUEST_LOG, false),
+    trustProxy: proxies(env.PLINKORA_TRUST_PROXY),
+    rateLimits: {
+      signIn: perMinute('PLINKORA_RATE_LIMIT_SIGN_IN', 30),
+      refresh: perMinute('PLINKORA_RATE_LIMIT_REFRESH', 60),
+      push: perMinute('PLINKORA_RATE_LIMIT_PUSH', 120),
+    },
+    shutdownGraceSeconds: integer(
+      'PLINKORA_SHUTDOWN_GRACE_SECONDS',
+      env.PLINKORA_SHUTDOWN_GRACE_SECONDS,
+      10,
+      0,
+      600,
+    ),
   };
 }
 
@@ -129,6 +180,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     hubPort: 0,
     databasePath: ':memory:',
     dataDir: null,
+    clipDir: null,
     publicBaseUrl: 'http://127.0.0.1:8080',
     localMode: true,
     warmClips: false,

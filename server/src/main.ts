@@ -1,6 +1,10 @@
 import { buildServer } from './app';
 import { applyCliArgs } from './cli-args';
 import { configFromEnv } from './config';
+import { stopGracefully } from './shutdown';
+
+/** How long the close after a drain may take before the process leaves anyway. */
+const CLOSE_BOUND_MS = 5000;
 
 function originsOf(address: string): string[] {
   const url = new URL(address);
@@ -26,7 +30,7 @@ async function main(): Promise<void> {
   if (config.localMode)
     console.log('  local mode: development endpoints under /dev/, local sign-in');
 
-  if (config.dataDir && config.warmClips) {
+  if (config.clipDir && config.warmClips) {
     // Encode the clips of a fresh catalogue in the background so that first plays are quick;
     // later starts find them on disk.
     const started = Date.now();
@@ -44,9 +48,14 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     console.log(`\nStopping (${signal})…`);
-    server.close().then(
+    const graceMs = config.shutdownGraceSeconds * 1000;
+    setTimeout(() => process.exit(1), graceMs + CLOSE_BOUND_MS).unref();
+    stopGracefully(server, graceMs).then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        console.error(`Stopping failed: ${String(error)}`);
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', () => shutdown('SIGINT'));

@@ -2,10 +2,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { HttpError } from './errors';
 import { answerConnectionError, answerRouterError } from './framework-errors';
+import { registerRequestLog, requestLoggerOptions, type RequestLogOptions } from './request-log';
 
 export interface BaseAppOptions {
   /** Browser origins allowed to call this listener; read on every request, so it may grow. */
   allowedOrigins: Set<string>;
+  /** The request log; none unless enabled. */
+  log?: RequestLogOptions;
+  /** Whose X-Forwarded-For names the client (Fastify's `trustProxy`). */
+  trustProxy?: boolean | string[];
 }
 
 /**
@@ -13,9 +18,14 @@ export interface BaseAppOptions {
  * errors of the form {"error": "..."} for every refusal, also the router's and
  * the HTTP parser's, small bodies, and CORS limited to the app's own origins.
  */
-export async function createBaseApp({ allowedOrigins }: BaseAppOptions): Promise<FastifyInstance> {
+export async function createBaseApp({
+  allowedOrigins,
+  log,
+  trustProxy = false,
+}: BaseAppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    ...requestLoggerOptions(log ?? { enabled: false, name: '' }),
+    trustProxy,
     bodyLimit: 64 * 1024,
     // A stop ends every connection at once: an idle keep-alive one, or one a client opened and
     // never used, must not hold the process until it times out.
@@ -25,6 +35,7 @@ export async function createBaseApp({ allowedOrigins }: BaseAppOptions): Promise
     frameworkErrors: answerRouterError,
     clientErrorHandler: answerConnectionError,
   });
+  if (log?.enabled) registerRequestLog(app);
 
   // The app's client labels every POST as JSON, also the ones without a body
   // (adding a favourite): an empty JSON body reads as no body.
