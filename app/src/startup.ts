@@ -7,6 +7,7 @@ import { platform } from './platform';
 import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
 import { AudioService } from './services/audio-service';
+import { VolumeService } from './services/volume-service';
 import { FavoritesCacheService } from './services/favorites-cache-service';
 import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
@@ -67,6 +68,7 @@ export function startupSteps(runApp: () => void): StartupStep[] {
       },
     },
     { name: 'audio player', run: () => AudioService.instance.init() },
+    { name: 'volume preference', run: () => void VolumeService.instance.load() },
     { name: 'theme preference', run: () => void ThemeController.instance.load() },
     { name: 'language preference', run: () => void LanguageController.instance.load() },
     { name: 'background services', run: () => inBackground(initializeServicesInBackground) },

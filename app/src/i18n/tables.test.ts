@@ -60,18 +60,19 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 203 keys in the expected groups', () => {
+  it('English has 207 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(203);
+    expect(englishKeys).toHaveLength(207);
     expect(groups).toEqual({
       home: 18,
       search: 12,
       profile: 40,
       appearance: 9,
+      volume: 4,
       auth: 13,
       common: 21,
       about: 11,
