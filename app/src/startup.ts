@@ -16,6 +16,7 @@ import { warmUpFonts } from './utils/font-warm-up';
 import { ServiceManager } from './services/service-manager';
 import { lazyScreenPages } from './screens/lazy-screen-pages';
 import { connectAndroidBackButton } from './platform/native/android-back-button';
+import { connectAndroidAppLinksInBackground } from './navigation/app-link-opener';
 
 /** One step of `main`; only a step marked `awaited` holds up the ones after it. */
 export interface StartupStep {
@@ -42,6 +43,7 @@ export function startupSteps(runApp: () => void): StartupStep[] {
         });
       },
     },
+    { name: 'app links', run: connectAndroidAppLinksInBackground },
     {
       name: 'hardware back button',
       run: () => {

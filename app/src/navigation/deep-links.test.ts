@@ -19,6 +19,9 @@ describe('parseDeepLink', () => {
     { path: '/search', search: '', link: { kind: 'search', query: '' } },
     { path: '/privacy', search: '', link: { kind: 'privacy' } },
     { path: '/terms/', search: '', link: { kind: 'terms' } },
+    { path: '/favorites', search: '', link: { kind: 'favorites' } },
+    { path: '/recent/', search: '', link: { kind: 'recent' } },
+    { path: '/recent/a', search: '', link: null },
     { path: '/elsewhere', search: '', link: null },
   ])('$path$search → $link', ({ path, search, link }) => {
     expect(parseDeepLink(path, search)).toEqual(link);

@@ -185,6 +185,8 @@ export interface LinkedPages {
   sound(name: string, tabIndex: number): Route | Promise<Route>;
   search(query: string): Route | Promise<Route>;
   information(page: 'privacy' | 'terms'): Route | Promise<Route>;
+  /** The recently played sounds. */
+  recent(): Route | Promise<Route>;
 }
 
 /** A text argument of a named route, or the empty text. */
@@ -498,7 +500,10 @@ export class HomeScreenController extends ChangeNotifier {
 
   /** The handlers of the app-wide route names this screen serves. */
   namedRouteHandlers(): Record<'/profile' | '/favorites', () => void> &
-    Record<'/search' | '/sound' | '/privacy' | '/terms', (args?: unknown) => Promise<void>> {
+    Record<
+      '/search' | '/sound' | '/privacy' | '/terms' | '/recent',
+      (args?: unknown) => Promise<void>
+    > {
     const backToHome = () => this._rootNavigator()?.popUntilFirst();
     return {
       '/search': (args) => {
@@ -520,6 +525,10 @@ export class HomeScreenController extends ChangeNotifier {
       '/terms': () => {
         backToHome();
         return this._openLinkedPage((pages) => pages.information('terms'));
+      },
+      '/recent': () => {
+        backToHome();
+        return this._openLinkedPage((pages) => pages.recent());
       },
       '/profile': () => {
         backToHome();
