@@ -60,19 +60,20 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 207 keys in the expected groups', () => {
+  it('English has 208 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(207);
+    expect(englishKeys).toHaveLength(208);
     expect(groups).toEqual({
       home: 18,
       search: 12,
       profile: 40,
       appearance: 9,
       volume: 4,
+      languageOffer: 1,
       auth: 13,
       common: 21,
       about: 11,

@@ -230,6 +230,7 @@ export const ar: TextTable = {
   'volume.mute': 'كتم الصوت',
   'volume.unmute': 'إلغاء كتم الصوت',
   'volume.muted': '%s، مكتوم',
+  'languageOffer.question': 'استخدام هذه اللغة؟',
   'recent.title': 'الأصوات المشغّلة مؤخرًا',
   'recent.clear': 'مسح',
   'recent.cleared': 'تم مسح الأصوات المشغّلة مؤخرًا',

@@ -234,6 +234,7 @@ export const de: TextTable = {
   'volume.mute': 'Stummschalten',
   'volume.unmute': 'Stummschaltung aufheben',
   'volume.muted': '%s, stummgeschaltet',
+  'languageOffer.question': 'Diese Sprache verwenden?',
   'recent.title': 'Zuletzt gespielt',
   'recent.clear': 'Löschen',
   'recent.cleared': 'Zuletzt gespielte Sounds gelöscht',

@@ -232,6 +232,7 @@ export const en = {
   'volume.mute': 'Mute',
   'volume.unmute': 'Unmute',
   'volume.muted': '%s, muted',
+  'languageOffer.question': 'Use this language?',
   'recent.title': 'Recently played',
   'recent.clear': 'Clear',
   'recent.cleared': 'Recently played cleared',

@@ -232,6 +232,7 @@ export const es: TextTable = {
   'volume.mute': 'Silenciar',
   'volume.unmute': 'Activar sonido',
   'volume.muted': '%s, silenciado',
+  'languageOffer.question': '¿Usar este idioma?',
   'recent.title': 'Reproducidos recientemente',
   'recent.clear': 'Borrar',
   'recent.cleared': 'Se borraron los reproducidos recientemente',

@@ -230,6 +230,7 @@ export const fr: TextTable = {
   'volume.mute': 'Couper le son',
   'volume.unmute': 'Réactiver le son',
   'volume.muted': '%s, son coupé',
+  'languageOffer.question': 'Utiliser cette langue ?',
   'recent.title': 'Écoutés récemment',
   'recent.clear': 'Effacer',
   'recent.cleared': 'Sons écoutés récemment effacés',

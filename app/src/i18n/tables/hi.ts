@@ -227,6 +227,7 @@ export const hi: TextTable = {
   'volume.mute': 'म्यूट करें',
   'volume.unmute': 'अनम्यूट करें',
   'volume.muted': '%s, म्यूट',
+  'languageOffer.question': 'क्या यह भाषा इस्तेमाल करें?',
   'recent.title': 'हाल ही में चलाए गए',
   'recent.clear': 'साफ़ करें',
   'recent.cleared': 'हाल ही में चलाए गए साउंड्स साफ़ कर दिए गए',

@@ -229,6 +229,7 @@ export const id: TextTable = {
   'volume.mute': 'Bisukan',
   'volume.unmute': 'Bunyikan',
   'volume.muted': '%s, dibisukan',
+  'languageOffer.question': 'Gunakan bahasa ini?',
   'recent.title': 'Terakhir diputar',
   'recent.clear': 'Hapus',
   'recent.cleared': 'Daftar terakhir diputar dihapus',

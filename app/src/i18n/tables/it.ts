@@ -230,6 +230,7 @@ export const it: TextTable = {
   'volume.mute': 'Disattiva audio',
   'volume.unmute': 'Riattiva audio',
   'volume.muted': '%s, audio disattivato',
+  'languageOffer.question': 'Usare questa lingua?',
   'recent.title': 'Riprodotti di recente',
   'recent.clear': 'Cancella',
   'recent.cleared': 'Riprodotti di recente cancellati',

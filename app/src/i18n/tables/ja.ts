@@ -229,6 +229,7 @@ export const ja: TextTable = {
   'volume.mute': 'ミュート',
   'volume.unmute': 'ミュート解除',
   'volume.muted': '%s、ミュート中',
+  'languageOffer.question': 'この言語を使いますか？',
   'recent.title': '最近再生したサウンド',
   'recent.clear': 'クリア',
   'recent.cleared': '最近再生したサウンドをクリアしました',

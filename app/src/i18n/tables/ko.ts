@@ -229,6 +229,7 @@ export const ko: TextTable = {
   'volume.mute': '음소거',
   'volume.unmute': '음소거 해제',
   'volume.muted': '%s, 음소거됨',
+  'languageOffer.question': '이 언어를 사용하시겠어요?',
   'recent.title': '최근 재생한 사운드',
   'recent.clear': '지우기',
   'recent.cleared': '최근 재생 기록을 지웠어요',

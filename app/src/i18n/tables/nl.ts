@@ -232,6 +232,7 @@ export const nl: TextTable = {
   'volume.mute': 'Dempen',
   'volume.unmute': 'Dempen opheffen',
   'volume.muted': '%s, gedempt',
+  'languageOffer.question': 'Deze taal gebruiken?',
   'recent.title': 'Recent afgespeeld',
   'recent.clear': 'Wissen',
   'recent.cleared': 'Recent afgespeeld gewist',

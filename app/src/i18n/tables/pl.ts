@@ -231,6 +231,7 @@ export const pl: TextTable = {
   'volume.mute': 'Wycisz',
   'volume.unmute': 'Wyłącz wyciszenie',
   'volume.muted': '%s, wyciszono',
+  'languageOffer.question': 'Używać tego języka?',
   'recent.title': 'Ostatnio odtwarzane',
   'recent.clear': 'Wyczyść',
   'recent.cleared': 'Wyczyszczono ostatnio odtwarzane',

@@ -232,6 +232,7 @@ export const ptBr: TextTable = {
   'volume.mute': 'Silenciar',
   'volume.unmute': 'Ativar som',
   'volume.muted': '%s, silenciado',
+  'languageOffer.question': 'Usar este idioma?',
   'recent.title': 'Tocados recentemente',
   'recent.clear': 'Limpar',
   'recent.cleared': 'Lista de tocados recentemente limpa',

@@ -231,6 +231,7 @@ export const ru: TextTable = {
   'volume.mute': 'Выключить звук',
   'volume.unmute': 'Включить звук',
   'volume.muted': '%s, звук выключен',
+  'languageOffer.question': 'Использовать этот язык?',
   'recent.title': 'Недавно прослушанные',
   'recent.clear': 'Очистить',
   'recent.cleared': 'Список недавно прослушанных очищен',

@@ -230,6 +230,7 @@ export const tr: TextTable = {
   'volume.mute': 'Sesi kapat',
   'volume.unmute': 'Sesi aç',
   'volume.muted': '%s, sessiz',
+  'languageOffer.question': 'Bu dil kullanılsın mı?',
   'recent.title': 'Son çalınanlar',
   'recent.clear': 'Temizle',
   'recent.cleared': 'Son çalınanlar temizlendi',

@@ -229,6 +229,7 @@ export const vi: TextTable = {
   'volume.mute': 'Tắt tiếng',
   'volume.unmute': 'Bật tiếng',
   'volume.muted': '%s, đã tắt tiếng',
+  'languageOffer.question': 'Dùng ngôn ngữ này?',
   'recent.title': 'Đã phát gần đây',
   'recent.clear': 'Xóa',
   'recent.cleared': 'Đã xóa danh sách đã phát gần đây',

@@ -226,6 +226,7 @@ export const zhCn: TextTable = {
   'volume.mute': '静音',
   'volume.unmute': '取消静音',
   'volume.muted': '%s，已静音',
+  'languageOffer.question': '使用这种语言？',
   'recent.title': '最近播放',
   'recent.clear': '清除',
   'recent.cleared': '已清除最近播放',

@@ -226,6 +226,7 @@ export const zhTw: TextTable = {
   'volume.mute': '靜音',
   'volume.unmute': '取消靜音',
   'volume.muted': '%s，已靜音',
+  'languageOffer.question': '使用這種語言？',
   'recent.title': '最近播放',
   'recent.clear': '清除',
   'recent.cleared': '已清除最近播放',
