@@ -47,6 +47,14 @@ function scopedClassName(name: string, filename: string): string {
  * The service worker is built from its own source beside the app, into the site root so its
  * scope is the whole app; the app registers it itself, after the first screen.
  */
+function shortcutIcons(name: string) {
+  return [96, 192].map((size) => ({
+    src: `icons/shortcut-${name}-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+  }));
+}
+
 const serviceWorker = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',
@@ -73,6 +81,17 @@ const serviceWorker = VitePWA({
       { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
       { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+    // Long-pressing the installed app's icon offers these; each opens its screen over home.
+    shortcuts: [
+      { name: 'Search', url: '/search', icons: shortcutIcons('search') },
+      { name: 'Favorites', url: '/favorites', icons: shortcutIcons('favorites') },
+      {
+        name: 'Recently played',
+        short_name: 'Recent',
+        url: '/recent',
+        icons: shortcutIcons('recent'),
+      },
     ],
     screenshots: [
       {

@@ -3,7 +3,8 @@
 //   icons        the web app's icons (app/public/icons)
 //   android      launcher, splash and notification icons (app/android/app/src/main/res)
 //   screenshots  the install sheet's pictures of the built app (app/public/screenshots)
-// Usage: npm run draw-icons [-- --only icons,android,screenshots]
+//   shortcuts    the home-screen shortcuts' icons, for the web app and for Android
+// Usage: npm run draw-icons [-- --only icons,android,screenshots,shortcuts]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -13,7 +14,7 @@ import { findChromium, root, runNpm } from './lib.mjs';
 import { darkColorScheme, lightColorScheme } from '../app/src/theme/color-scheme.ts';
 import { startReferenceServer } from '../server/src/testing/start-reference-server.ts';
 
-const PARTS = ['icons', 'android', 'screenshots'] as const;
+const PARTS = ['icons', 'android', 'screenshots', 'shortcuts'] as const;
 type PartName = (typeof PARTS)[number];
 
 const publicDir = join(root, 'app', 'public');
@@ -245,6 +246,53 @@ function writeLauncherBackground(): void {
   console.log(`  ${relative(root, path)}  ic_launcher_background = ${color}`);
 }
 
+/**
+ * The glyph of each shortcut, white on the brand colour, in a 24-unit square (the size of the
+ * app's own icons), drawn plainly so that it reads at launcher size.
+ */
+const shortcutGlyphs = {
+  search:
+    '<circle cx="10.5" cy="10.5" r="5.5" fill="none" stroke="#fff" stroke-width="2.4"/>' +
+    '<path d="M14.6 14.6 19.5 19.5" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>',
+  favorites:
+    '<path d="M12 20.2c-.3 0-.6-.1-.8-.3C6.6 16 4 13.4 4 10.1 4 7.6 5.9 5.6 8.3 5.6c1.5 0 2.8.7 3.7 1.9.9-1.2 2.2-1.9 3.7-1.9 2.4 0 4.3 2 4.3 4.5 0 3.3-2.6 5.9-7.2 9.8-.2.2-.5.3-.8.3z" fill="#fff"/>',
+  recent:
+    '<circle cx="12" cy="12" r="7.6" fill="none" stroke="#fff" stroke-width="2.2"/>' +
+    '<path d="M12 7.8V12l3 2" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+} as const;
+
+// Android's shortcut icons are 48 dp with a 44 dp circle; the glyph is the 24 dp of an icon.
+const SHORTCUT_CIRCLE = 44 / 48;
+const SHORTCUT_GLYPH = 24 / 48;
+
+function shortcutIcon(glyph: string, size: number): Picture {
+  const glyphSide = size * SHORTCUT_GLYPH;
+  const offset = (size - glyphSide) / 2;
+  const content =
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${(size * SHORTCUT_CIRCLE) / 2}" fill="${brandColor}"/>` +
+    `<svg x="${offset}" y="${offset}" width="${glyphSide}" height="${glyphSide}" viewBox="0 0 24 24">${glyph}</svg>`;
+  return { width: size, height: size, svg: svgOf(size, size, content), transparent: true };
+}
+
+async function drawShortcuts(page: Page): Promise<void> {
+  for (const [name, glyph] of Object.entries(shortcutGlyphs)) {
+    for (const size of [96, 192]) {
+      await draw(
+        page,
+        shortcutIcon(glyph, size),
+        join(publicDir, 'icons', `shortcut-${name}-${size}.png`),
+      );
+    }
+    for (const [density, scale] of Object.entries(densities)) {
+      await draw(
+        page,
+        shortcutIcon(glyph, 48 * scale),
+        join(resDir, `drawable-${density}`, `ic_shortcut_${name}.png`),
+      );
+    }
+  }
+}
+
 const FEED_BUTTON = '[role="listitem"] button[aria-pressed]';
 
 /** Sound names carry emoji; without a font for them the pictures show empty boxes. */
@@ -342,6 +390,12 @@ async function main(): Promise<void> {
         console.log('Android resources');
         await drawAndroid(page, logo);
       }
+      await context.close();
+    }
+    if (parts.includes('shortcuts')) {
+      console.log('Shortcut icons');
+      const context = await browser.newContext({ deviceScaleFactor: 1 });
+      await drawShortcuts(await context.newPage());
       await context.close();
     }
     if (parts.includes('screenshots')) {

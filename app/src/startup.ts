@@ -7,6 +7,7 @@ import { platform } from './platform';
 import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
 import { AudioService } from './services/audio-service';
+import { VolumeService } from './services/volume-service';
 import { FavoritesCacheService } from './services/favorites-cache-service';
 import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
@@ -15,6 +16,7 @@ import { warmUpFonts } from './utils/font-warm-up';
 import { ServiceManager } from './services/service-manager';
 import { lazyScreenPages } from './screens/lazy-screen-pages';
 import { connectAndroidBackButton } from './platform/native/android-back-button';
+import { connectAndroidAppLinksInBackground } from './navigation/app-link-opener';
 
 /** One step of `main`; only a step marked `awaited` holds up the ones after it. */
 export interface StartupStep {
@@ -41,6 +43,7 @@ export function startupSteps(runApp: () => void): StartupStep[] {
         });
       },
     },
+    { name: 'app links', run: connectAndroidAppLinksInBackground },
     {
       name: 'hardware back button',
       run: () => {
@@ -67,6 +70,7 @@ export function startupSteps(runApp: () => void): StartupStep[] {
       },
     },
     { name: 'audio player', run: () => AudioService.instance.init() },
+    { name: 'volume preference', run: () => void VolumeService.instance.load() },
     { name: 'theme preference', run: () => void ThemeController.instance.load() },
     { name: 'language preference', run: () => void LanguageController.instance.load() },
     { name: 'background services', run: () => inBackground(initializeServicesInBackground) },

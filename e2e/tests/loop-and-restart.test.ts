@@ -116,9 +116,11 @@ describe('looping a clip and tapping a playing sound', () => {
           .locator(`button[aria-pressed="false"][aria-label="Play ${title}"]:visible`)
           .first()
           .waitFor();
-        const held = await page.locator('input[type="range"]').inputValue();
+        // The position slider comes first; the volume slider follows it.
+        const position = page.locator('input[type="range"]').first();
+        const held = await position.inputValue();
         await page.waitForTimeout(1_500);
-        await expect(page.locator('input[type="range"]').inputValue()).resolves.toBe(held);
+        await expect(position.inputValue()).resolves.toBe(held);
 
         // Resumed, it goes on looping; leaving while it plays stops the clip and the loop.
         await big.tap();

@@ -60,18 +60,20 @@ afterEach(() => {
 });
 
 describe('text tables', () => {
-  it('English has 212 keys in the expected groups', () => {
+  it('English has 217 keys in the expected groups', () => {
     const groups: Record<string, number> = {};
     for (const key of englishKeys) {
       const group = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
       groups[group] = (groups[group] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(212);
+    expect(englishKeys).toHaveLength(217);
     expect(groups).toEqual({
       home: 18,
       search: 12,
       profile: 49,
       appearance: 9,
+      volume: 4,
+      languageOffer: 1,
       auth: 13,
       common: 21,
       about: 11,

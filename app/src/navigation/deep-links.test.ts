@@ -22,6 +22,9 @@ describe('parseDeepLink', () => {
     { path: '/account/delete', search: '', link: { kind: 'accountDeletion' } },
     { path: '/account/delete/', search: '', link: { kind: 'accountDeletion' } },
     { path: '/account', search: '', link: null },
+    { path: '/favorites', search: '', link: { kind: 'favorites' } },
+    { path: '/recent/', search: '', link: { kind: 'recent' } },
+    { path: '/recent/a', search: '', link: null },
     { path: '/elsewhere', search: '', link: null },
   ])('$path$search → $link', ({ path, search, link }) => {
     expect(parseDeepLink(path, search)).toEqual(link);

@@ -1,15 +1,17 @@
 /**
  * The addresses the app hands out or links to, and what each opens over the home screen: a
- * shared sound ("/sound/<name>"), a search ("/search?q=<text>") and the legal pages
- * ("/privacy", "/terms") with the account-deletion page ("/account/delete"). The app's start
- * address is "/".
+ * shared sound ("/sound/<name>"), a search ("/search?q=<text>"), the legal pages
+ * ("/privacy", "/terms") with the account-deletion page ("/account/delete"), and the screens the
+ * home-screen shortcuts open ("/search", "/favorites", "/recent"). The app's start address is "/".
  */
 export type DeepLink =
   | { readonly kind: 'sound'; readonly name: string }
   | { readonly kind: 'search'; readonly query: string }
   | { readonly kind: 'privacy' }
   | { readonly kind: 'terms' }
-  | { readonly kind: 'accountDeletion' };
+  | { readonly kind: 'accountDeletion' }
+  | { readonly kind: 'favorites' }
+  | { readonly kind: 'recent' };
 
 /** The app-wide route name each kind of link is opened through. */
 export const deepLinkRoutes = {
@@ -18,6 +20,8 @@ export const deepLinkRoutes = {
   privacy: '/privacy',
   terms: '/terms',
   accountDeletion: '/account/delete',
+  favorites: '/favorites',
+  recent: '/recent',
 } as const satisfies Record<DeepLink['kind'], string>;
 
 /** Paths at which the app starts on its home screen with nothing over it. */
@@ -55,6 +59,10 @@ export function parseDeepLink(pathname: string, search = ''): DeepLink | null {
       return { kind: 'terms' };
     case '/account/delete':
       return { kind: 'accountDeletion' };
+    case '/favorites':
+      return { kind: 'favorites' };
+    case '/recent':
+      return { kind: 'recent' };
     default:
       return null;
   }

@@ -185,6 +185,8 @@ export interface LinkedPages {
   sound(name: string, tabIndex: number): Route | Promise<Route>;
   search(query: string): Route | Promise<Route>;
   information(page: 'privacy' | 'terms' | 'accountDeletion'): Route | Promise<Route>;
+  /** The recently played sounds. */
+  recent(): Route | Promise<Route>;
 }
 
 /** A text argument of a named route, or the empty text. */
@@ -499,7 +501,7 @@ export class HomeScreenController extends ChangeNotifier {
   /** The handlers of the app-wide route names this screen serves. */
   namedRouteHandlers(): Record<'/profile' | '/favorites', () => void> &
     Record<
-      '/search' | '/sound' | '/privacy' | '/terms' | '/account/delete',
+      '/search' | '/sound' | '/privacy' | '/terms' | '/account/delete' | '/recent',
       (args?: unknown) => Promise<void>
     > {
     const backToHome = () => this._rootNavigator()?.popUntilFirst();
@@ -527,6 +529,10 @@ export class HomeScreenController extends ChangeNotifier {
       '/account/delete': () => {
         backToHome();
         return this._openLinkedPage((pages) => pages.information('accountDeletion'));
+      },
+      '/recent': () => {
+        backToHome();
+        return this._openLinkedPage((pages) => pages.recent());
       },
       '/profile': () => {
         backToHome();

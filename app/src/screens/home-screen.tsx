@@ -102,6 +102,10 @@ const linkedPages: LinkedPages = {
     const { TermsOfUsePage } = await import('./static/terms-of-use-page');
     return pageRoute(() => <TermsOfUsePage />, { name: 'terms' });
   },
+  async recent() {
+    const { RecentSoundsPage } = await import('./recent-sounds-page');
+    return pageRoute(() => <RecentSoundsPage />, { name: 'recent_from_link' });
+  },
 };
 
 const controllerDefaults = {

@@ -5,6 +5,7 @@ import { useFocusOnOpen } from '../navigation/focus-on-open';
 import type { NotificationPermissionRequester } from '../services/notification-permission-request';
 import type { OnboardingService } from '../services/onboarding-service';
 import { OnboardingController } from './onboarding-controller';
+import { OnboardingLanguageOffer } from './onboarding-language-offer';
 import styles from './onboarding-screen.module.css';
 import { useSwipePager } from './use-swipe-pager';
 
@@ -169,6 +170,7 @@ function OnboardingPages({ controller }: { controller: OnboardingController }) {
                   <p className={styles.description} dir="auto">
                     {item.description}
                   </p>
+                  {index === 0 && <OnboardingLanguageOffer />}
                 </div>
               </div>
             );

@@ -22,6 +22,7 @@ import { BottomSheetSelector } from '../components/bottom-sheet-selector';
 import { _ModernCategoryCard } from '../components/category-icon-views';
 import { CountryFlagEmoji } from '../components/country-flag-emoji';
 import { useToast } from '../components/toast-helper';
+import { VolumeControl } from '../components/volume-control';
 import { useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { Category } from '../models/category';
@@ -281,6 +282,7 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
           title={AppTexts.t('profile.sectionAppearance')}
         >
           <AppearanceTile />
+          <VolumeControl />
           <InfoRow
             icon={InfoOutlined}
             color={colors.indigo}

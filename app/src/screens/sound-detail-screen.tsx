@@ -34,6 +34,7 @@ import {
   type SliverInfiniteSoundGridSectionHandle,
 } from '../components/sliver-infinite-sound-grid-section';
 import { useToast } from '../components/toast-helper';
+import { VolumeControl } from '../components/volume-control';
 import { NavigationHelper } from '../navigation/navigation-helper';
 import { _formatDuration, formatNumber } from '../utils/format-number';
 import {
@@ -162,6 +163,7 @@ function SoundDetailScreenContent(props: SoundDetailScreenProps) {
               time={() => controller._playerTime()}
               onSeek={(fraction) => controller._seekTo(fraction)}
             />
+            <VolumeControl />
 
             {controller.description !== '' && (
               <_ExpandableDescription

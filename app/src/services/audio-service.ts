@@ -8,6 +8,7 @@ import {
 } from '../foundation';
 import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/ports/audio-player';
+import { VolumeService } from './volume-service';
 
 /** Taps closer together than this are one tap, whichever sound they are on. */
 const DEBOUNCE_MS = 500;
@@ -91,6 +92,7 @@ export class AudioService {
     this._initialized = true;
     const player = platform.audioPlayerFactory();
     this._audioPlayer = player;
+    VolumeService.instance.attach(player);
     // At the end of a clip the player stops and keeps its source, so a tap plays it again.
     player.setReleaseMode('stop').catch((error: unknown) => {
       debugLog(`[AudioService] Set release mode failed: ${errorText(error)}`);

@@ -13,6 +13,13 @@ export class NativeDeviceInfo implements DeviceInfo {
     return level;
   }
 
+  /** The system's language, which the WebView's own list need not follow. */
+  async languageTags(): Promise<readonly string[]> {
+    const { Device } = await import('@capacitor/device');
+    const { value } = await Device.getLanguageTag();
+    return value ? [value] : [];
+  }
+
   /**
    * The device record under the names the notification hub reads. The plugin
    * knows fewer facts than Android's own record; entries it lacks are left out.

@@ -39,6 +39,11 @@ export interface AudioPlayer {
    * does not change the current source. Players that cannot tell leave it out.
    */
   durationOf?(url: string): Promise<number | null>;
+  /**
+   * The loudness of everything the player plays, from 0 (silent) to 1 (the clip as recorded),
+   * applied at once, also to a clip that is playing. Players that cannot change it leave it out.
+   */
+  setVolume?(volume: number): void;
   /** Every change of the player's state. */
   onPlayerStateChanged(
     listener: (state: PlayerState) => void,

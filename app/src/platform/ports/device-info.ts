@@ -4,4 +4,6 @@ export interface DeviceInfo {
   androidSdkInt(): Promise<number | null>;
   /** The device record as the platform reports it (for the notification hub). */
   deviceData(): Promise<Record<string, unknown>>;
+  /** The device's languages as BCP 47 tags ("ar-SA"), the preferred first; empty when unknown. */
+  languageTags(): Promise<readonly string[]>;
 }

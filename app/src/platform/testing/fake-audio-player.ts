@@ -30,6 +30,8 @@ export class FakeAudioPlayer extends FakeCalls<Method> implements AudioPlayer {
   /** What `getDuration` answers. */
   durationMs: number | null = null;
   autoReport = true;
+  /** The last volume set, 1 until one is. */
+  volume = 1;
   readonly preloaded: string[] = [];
 
   private readonly _states = new FakeListeners<PlayerState>();
@@ -98,6 +100,11 @@ export class FakeAudioPlayer extends FakeCalls<Method> implements AudioPlayer {
 
   preload(url: string): void {
     this._callSync('preload', [url], () => this.preloaded.push(url));
+  }
+
+  /** Kept out of `calls`: the volume is set on every player and says nothing of playback. */
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   onPlayerStateChanged(

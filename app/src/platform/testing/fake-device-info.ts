@@ -3,7 +3,7 @@ import { FakeCalls } from './fake-calls';
 
 /** A device of API level `sdkInt` (null: not Android) reporting `data`. */
 export class FakeDeviceInfo
-  extends FakeCalls<'androidSdkInt' | 'deviceData'>
+  extends FakeCalls<'androidSdkInt' | 'deviceData' | 'languageTags'>
   implements DeviceInfo
 {
   sdkInt: number | null = 34;
@@ -15,6 +15,12 @@ export class FakeDeviceInfo
     isPhysicalDevice: true,
     systemFeatures: ['android.hardware.wifi'],
   };
+
+  tags: string[] = ['en-US'];
+
+  languageTags(): Promise<readonly string[]> {
+    return this._call('languageTags', [], () => [...this.tags]);
+  }
 
   androidSdkInt(): Promise<number | null> {
     return this._call('androidSdkInt', [], () => this.sdkInt);

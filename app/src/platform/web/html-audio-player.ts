@@ -22,6 +22,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
   /** Ends the load in progress; a load that a newer source or a stop overtook ends quietly. */
   private _pendingLoad: (() => void) | null = null;
   private _positionTimer: ReturnType<typeof setInterval> | null = null;
+  private _volume = 1;
 
   constructor(private readonly _createElement: () => HTMLAudioElement = () => new Audio()) {
     super();
@@ -108,6 +109,11 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
     this._positions.emit(toMs(element.currentTime));
   }
 
+  setVolume(volume: number): void {
+    this._volume = Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 1;
+    if (this._element) this._element.volume = this._volume;
+  }
+
   async getDuration(): Promise<number | null> {
     const seconds = this._element?.duration;
     return seconds !== undefined && Number.isFinite(seconds) ? toMs(seconds) : null;
@@ -138,6 +144,7 @@ export class HtmlAudioPlayer extends PlayerEvents implements AudioPlayer {
     const element = this._createElement();
     element.preload = 'auto';
     element.loop = this._releaseMode === 'loop';
+    element.volume = this._volume;
     element.addEventListener('ended', this._onEnded);
     element.addEventListener('durationchange', this._onDurationChange);
     element.addEventListener('error', this._onError);

@@ -10,11 +10,16 @@ class FakeSourceNode {
   startedAt: number | null = null;
   offset: number | null = null;
   stopped = false;
+  output: unknown = null;
 
   constructor(private readonly _context: FakeContext) {}
 
-  connect(): void {}
-  disconnect(): void {}
+  connect(target: unknown): void {
+    this.output = target;
+  }
+  disconnect(): void {
+    this.output = null;
+  }
   start(when: number, offset: number): void {
     this.startedAt = this._context.currentTime + when;
     this.offset = offset;
@@ -30,6 +35,16 @@ class FakeSourceNode {
   }
 }
 
+/** A gain stage: what it was set to and where it leads. */
+class FakeGainNode {
+  readonly gain = { value: 1 };
+  output: unknown = null;
+
+  connect(target: unknown): void {
+    this.output = target;
+  }
+}
+
 /** Clips by URL: frames at 1,000 frames per second (so 1,000 frames last 1 s) and channels. */
 const clips = new Map<string, { frames: number; channels: number }>();
 
@@ -38,6 +53,7 @@ class FakeContext {
   currentTime = 0;
   readonly destination = {} as AudioDestinationNode;
   readonly nodes: FakeSourceNode[] = [];
+  readonly gains: FakeGainNode[] = [];
   decodes = 0;
   readonly resume = vi.fn(async () => {
     this.state = 'running';
@@ -47,6 +63,12 @@ class FakeContext {
     const node = new FakeSourceNode(this);
     this.nodes.push(node);
     return node as unknown as AudioBufferSourceNode;
+  }
+
+  createGain(): GainNode {
+    const gain = new FakeGainNode();
+    this.gains.push(gain);
+    return gain as unknown as GainNode;
   }
 
   async decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer> {
@@ -315,6 +337,51 @@ describe('WebAudioPlayer playback', () => {
     target.dispatchEvent(new Event('touchend'));
     target.dispatchEvent(new Event('keydown'));
     expect(context.resume).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WebAudioPlayer volume', () => {
+  it('plays every clip through one gain stage that follows the volume, also while playing', async () => {
+    const { player } = makePlayer();
+    player.setVolume(0.4);
+    await player.setSourceUrl('a.mp3');
+    await player.resume();
+    expect(context.gains).toHaveLength(1);
+    const [gain] = context.gains;
+    expect(context.lastNode.output).toBe(gain);
+    expect(gain.output).toBe(context.destination);
+    expect(gain.gain.value).toBe(0.4);
+
+    player.setVolume(0.75);
+    expect(gain.gain.value).toBe(0.75);
+    expect(player.state).toBe('playing');
+
+    await player.setSourceUrl('b.mp3');
+    await player.resume();
+    expect(context.gains).toHaveLength(1);
+    expect(context.lastNode.output).toBe(gain);
+  });
+
+  it.each([
+    { given: -0.5, gain: 0 },
+    { given: 3, gain: 1 },
+    { given: Number.NaN, gain: 1 },
+  ])('keeps a volume of $given within 0 to 1', async ({ given, gain }) => {
+    const { player } = makePlayer();
+    await player.setSourceUrl('a.mp3');
+    await player.resume();
+    player.setVolume(given);
+    expect(context.gains[0].gain.value).toBe(gain);
+  });
+
+  it('gives the volume to the fallback player, before and after it is made', async () => {
+    const fallback = new FakeAudioPlayer();
+    const { player } = makePlayer({ fallback });
+    player.setVolume(0.3);
+    await player.setSourceUrl('undecodable.mp3');
+    expect(fallback.volume).toBe(0.3);
+    player.setVolume(0.6);
+    expect(fallback.volume).toBe(0.6);
   });
 });
 

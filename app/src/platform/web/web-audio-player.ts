@@ -7,7 +7,7 @@ import { PlayerEvents } from './player-events';
 /** The parts of an AudioContext the player uses, so tests can hand in a small stand-in. */
 export type AudioContextLike = Pick<
   BaseAudioContext,
-  'state' | 'currentTime' | 'destination' | 'createBufferSource' | 'decodeAudioData'
+  'state' | 'currentTime' | 'destination' | 'createBufferSource' | 'createGain' | 'decodeAudioData'
 > & {
   resume(): Promise<void>;
   readonly baseLatency?: number;
@@ -68,6 +68,10 @@ function toMs(seconds: number): number {
   return Math.round(seconds * 1000);
 }
 
+function clampVolume(volume: number): number {
+  return Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 1;
+}
+
 /**
  * The audio player on the Web Audio API, built for a short time from tap to
  * sound: a clip is fetched once, decoded once and kept decoded in a small LRU,
@@ -113,6 +117,10 @@ export class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
 
   private _fallback: AudioPlayer | null = null;
   private _fallbackActive = false;
+
+  /** Between every source and the speakers; made with the first node that plays. */
+  private _gain: GainNode | null = null;
+  private _volume = 1;
 
   constructor(options: WebAudioPlayerOptions = {}) {
     super();
@@ -220,6 +228,12 @@ export class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
     this._positions.emit(toMs(this._offset));
   }
 
+  setVolume(volume: number): void {
+    this._volume = clampVolume(volume);
+    if (this._gain) this._gain.gain.value = this._volume;
+    this._fallback?.setVolume?.(this._volume);
+  }
+
   async getDuration(): Promise<number | null> {
     if (this._fallbackActive && this._fallback) return this._fallback.getDuration();
     return this._buffer ? toMs(this._buffer.duration) : null;
@@ -290,11 +304,20 @@ export class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
     const node = context.createBufferSource();
     node.buffer = buffer;
     node.loop = this._releaseMode === 'loop';
-    node.connect(context.destination);
+    node.connect(this._outputFor(context));
     node.onended = () => this._onNodeEnded(node);
     node.start(0, offset);
     this._node = node;
     this._startedAt = context.currentTime - offset;
+  }
+
+  private _outputFor(context: AudioContextLike): GainNode {
+    if (this._gain) return this._gain;
+    const gain = context.createGain();
+    gain.gain.value = this._volume;
+    gain.connect(context.destination);
+    this._gain = gain;
+    return gain;
   }
 
   /** Stops the sounding node without it counting as the end of the clip. */
@@ -352,6 +375,7 @@ export class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
     if (this._fallback) return this._fallback;
     const fallback = this._createFallback();
     void fallback.setReleaseMode(this._releaseMode);
+    fallback.setVolume?.(this._volume);
     // Its events are this player's while it plays the current clip.
     fallback.onPlayerStateChanged(
       (state) => {

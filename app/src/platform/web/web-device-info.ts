@@ -21,6 +21,12 @@ export class WebDeviceInfo implements DeviceInfo {
     return null;
   }
 
+  async languageTags(): Promise<readonly string[]> {
+    const nav = this._navigator;
+    if (nav.languages && nav.languages.length > 0) return [...nav.languages];
+    return nav.language ? [nav.language] : [];
+  }
+
   async deviceData(): Promise<Record<string, unknown>> {
     const nav = this._navigator as NavigatorWithHints;
     const hints = nav.userAgentData;
