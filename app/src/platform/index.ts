@@ -24,6 +24,7 @@ import type {
   UrlLauncher,
 } from './ports';
 import { NativeDeviceInfo } from './native/native-device-info';
+import { NativePackageInfo } from './native/native-package-info';
 import { NativePermissions } from './native/native-permissions';
 import { NativeSystemUi } from './native/native-system-ui';
 import { HtmlAudioPlayer } from './web/html-audio-player';
@@ -180,6 +181,7 @@ function chooseAdapters(): Factories {
         ),
       permissions: () => new NativePermissions(),
       deviceInfo: () => new NativeDeviceInfo(),
+      packageInfo: () => new NativePackageInfo(),
       systemUi: () => new NativeSystemUi(),
       adsSdk: () =>
         new DeferredAdsSdk(
