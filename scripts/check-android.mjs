@@ -1,7 +1,8 @@
 // npm run android:check (after the app build): syncs the Android project, which needs no
 // Android SDK, then checks what the sync made of it: the native plugins Capacitor registered
 // are exactly the Capacitor plugins the app's code imports, the web assets are the built app
-// file for file, and the resources the manifest and the notification settings name exist.
+// file for file, the resources the manifest and the notification settings name exist, and what
+// a store release needs is in place (android-release-checks.mjs).
 // Usage: node scripts/check-android.mjs [--app-dir <dir>] (a copy of app/ to check instead).
 import { createHash } from 'node:crypto';
 import {
@@ -16,6 +17,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
+import { checkReleaseReadiness } from './android-release-checks.mjs';
 import { root, run } from './lib.mjs';
 
 const { values: options } = parseArgs({ options: { 'app-dir': { type: 'string' } } });
@@ -85,13 +87,19 @@ function filesUnder(dir, accept = () => true) {
   return files;
 }
 
-/** The package.json of an installed package, found the way Node resolves packages. */
-function installedManifest(name) {
+/** Where a package is installed, found the way Node resolves packages; null when it is not. */
+function installedDir(name) {
   for (let dir = appDir; ; dir = dirname(dir)) {
-    const candidate = join(dir, 'node_modules', name, 'package.json');
-    if (existsSync(candidate)) return readJson(candidate);
+    const candidate = join(dir, 'node_modules', name);
+    if (existsSync(join(candidate, 'package.json'))) return candidate;
     if (dirname(dir) === dir) return null;
   }
+}
+
+/** The package.json of an installed package. */
+function installedManifest(name) {
+  const dir = installedDir(name);
+  return dir === null ? null : readJson(join(dir, 'package.json'));
 }
 
 const isAndroidPlugin = (name) =>
@@ -287,6 +295,15 @@ try {
   checkPlugins();
   checkWebAssets();
   checkResources();
+  for (const line of checkReleaseReadiness({
+    appDir,
+    installedManifest,
+    installedDir,
+    shown,
+    problems,
+  })) {
+    console.log(`  ${line}`);
+  }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
@@ -297,4 +314,4 @@ if (problems.length > 0) {
   for (const problem of problems) console.error(`  ✖ ${problem}`);
   process.exit(1);
 }
-console.log('✔ Android project: plugins, web assets and resources as expected');
+console.log('✔ Android project: plugins, web assets, resources and release settings as expected');

@@ -1,7 +1,8 @@
 // Draws the app's install pictures from its own logo (app/public/favicon.svg) and the theme's
 // colours, so that they can be made again whenever either changes:
 //   icons        the web app's icons (app/public/icons)
-//   android      launcher, splash and notification icons (app/android/app/src/main/res)
+//   android      launcher (with its themed layer), splash and notification icons
+//                (app/android/app/src/main/res)
 //   screenshots  the install sheet's pictures of the built app (app/public/screenshots)
 //   shortcuts    the home-screen shortcuts' icons, for the web app and for Android
 // Usage: npm run draw-icons [-- --only icons,android,screenshots,shortcuts]
@@ -215,6 +216,18 @@ async function drawAndroid(page: Page, logo: Logo): Promise<void> {
   }
   writeLauncherBackground();
 
+  // The themed icon of Android 13 and later: the system tints the mark's silhouette, drawn where
+  // the foreground draws the mark.
+  const silhouette = await silhouetteBody(page, logo);
+  for (const [density, scale] of Object.entries(densities)) {
+    await draw(
+      page,
+      markOnTransparent(logo, silhouette, 108 * scale, ADAPTIVE_MARK),
+      join(resDir, `mipmap-${density}`, 'ic_launcher_monochrome.png'),
+    );
+  }
+  writeMonochromeLayers();
+
   // The splash pictures keep the sizes and folders the project was made with.
   for (const folder of readdirSync(resDir)
     .filter((name) => name.startsWith('drawable'))
@@ -226,7 +239,6 @@ async function drawAndroid(page: Page, logo: Logo): Promise<void> {
     await draw(page, splash(logo, width, height, surface), path);
   }
 
-  const silhouette = await silhouetteBody(page, logo);
   for (const [density, scale] of Object.entries(densities)) {
     await draw(
       page,
@@ -290,6 +302,20 @@ async function drawShortcuts(page: Page): Promise<void> {
         join(resDir, `drawable-${density}`, `ic_shortcut_${name}.png`),
       );
     }
+  }
+}
+
+/** Gives each adaptive launcher icon its monochrome layer, once. */
+function writeMonochromeLayers(): void {
+  const dir = join(resDir, 'mipmap-anydpi-v26');
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.xml'))) {
+    const path = join(dir, name);
+    const xml = readFileSync(path, 'utf8');
+    if (/<monochrome\b/.test(xml)) continue;
+    const layer = '    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>\n';
+    if (!xml.includes('</adaptive-icon>')) throw new Error(`${path} is not an adaptive icon`);
+    writeFileSync(path, xml.replace('</adaptive-icon>', `${layer}</adaptive-icon>`));
+    console.log(`  ${relative(root, path)}  + monochrome layer`);
   }
 }
 

@@ -23,7 +23,10 @@ import type {
   SystemUi,
   UrlLauncher,
 } from './ports';
+import { KeystoreSecureStore } from './native/keystore-secure-store';
+import { MovingSecureStore } from './native/moving-secure-store';
 import { NativeDeviceInfo } from './native/native-device-info';
+import { NativePackageInfo } from './native/native-package-info';
 import { NativePermissions } from './native/native-permissions';
 import { NativeSystemUi } from './native/native-system-ui';
 import { HtmlAudioPlayer } from './web/html-audio-player';
@@ -170,9 +173,11 @@ const webAdapters: Factories = {
 function chooseAdapters(): Factories {
   if (Capacitor.isNativePlatform()) {
     // Inside the Android app the web adapters serve where the WebView is enough (Preferences
-    // already is the native plugin there); files, permissions and device data are native.
+    // already is the native plugin there); secrets, files, permissions, device and package data
+    // are native. The tokens earlier versions kept in the WebView's store move to the Keystore.
     return {
       ...webAdapters,
+      secureStore: () => new MovingSecureStore(new KeystoreSecureStore(), new WebSecureStore()),
       fileSaver: () =>
         deferredPort(
           'fileSaver',
@@ -180,6 +185,7 @@ function chooseAdapters(): Factories {
         ),
       permissions: () => new NativePermissions(),
       deviceInfo: () => new NativeDeviceInfo(),
+      packageInfo: () => new NativePackageInfo(),
       systemUi: () => new NativeSystemUi(),
       adsSdk: () =>
         new DeferredAdsSdk(

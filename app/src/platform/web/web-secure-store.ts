@@ -1,4 +1,4 @@
-import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, update, type UseStore } from 'idb-keyval';
 import type { SecureStore } from '../ports';
 
 /** A value as it sits in IndexedDB: AES-GCM ciphertext and the IV it was sealed with. */
@@ -54,6 +54,14 @@ export class WebSecureStore implements SecureStore {
 
   async delete(key: string): Promise<void> {
     await del(VALUE_PREFIX + key, this._store);
+  }
+
+  /** The names of every stored value, readable or not. */
+  async keys(): Promise<string[]> {
+    const stored = await keys(this._store);
+    return stored
+      .filter((name): name is string => typeof name === 'string' && name.startsWith(VALUE_PREFIX))
+      .map((name) => name.slice(VALUE_PREFIX.length));
   }
 
   /**

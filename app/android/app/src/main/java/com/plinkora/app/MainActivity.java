@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         registerPlugin(SystemBarStylePlugin.class);
+        registerPlugin(PackageTimesPlugin.class);
         if (!hasFirebaseOptions()) {
             // Registered after the plugins of capacitor.plugins.json, so it takes the place of
             // the push plugin, whose register() would otherwise stop the app without Firebase.
