@@ -24,13 +24,12 @@ const KEY_HEADERS = { 'x-zqt-api-key': DEVELOPMENT_API_KEY, accept: 'application
 const server = await buildServer(testConfig({ appDistDir: '/nonexistent', localMode: true }));
 const address = await server.api.listen({ host: '127.0.0.1', port: 0 });
 const suggestAddress = await server.suggest.listen({ host: '127.0.0.1', port: 0 });
-const { id: categoryId } = server.db
-  .prepare('SELECT id FROM categories ORDER BY position LIMIT 1')
-  .get() as { id: string };
-const sounds = server.db.prepare('SELECT id, file_name FROM sounds ORDER BY id LIMIT 8').all() as {
-  id: string;
-  file_name: string;
-}[];
+const [{ id: categoryId }] = await server.stores.query<{ id: string }>(
+  'SELECT id FROM categories ORDER BY position LIMIT 1',
+);
+const sounds = await server.stores.query<{ id: string; file_name: string }>(
+  'SELECT id, file_name FROM sounds ORDER BY id LIMIT 8',
+);
 
 const targets = [
   { name: 'trending page 1', url: `${address}/api/trending?page=1&limit=30` },

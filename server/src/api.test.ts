@@ -271,13 +271,13 @@ describe('the catalogue API', () => {
   });
 
   describe('bad input is refused with a JSON error and changes nothing', () => {
-    const counts = () =>
-      server.db
-        .prepare(
+    const counts = async () =>
+      (
+        await server.stores.query(
           `SELECT (SELECT count(*) FROM favorites) f, (SELECT sum(views_count) FROM sounds) v,
                   (SELECT count(*) FROM hub_registrations) h, (SELECT count(*) FROM users) u`,
         )
-        .get();
+      )[0];
 
     /** An access token signed with the server's key that names the given key id. */
     const tokenNaming = (kid: string) =>
@@ -374,7 +374,7 @@ describe('the catalogue API', () => {
       { method: 'GET', url: '/Api/Trending', noKey: true, status: 404, error: NOT_FOUND },
       { method: 'GET', url: '/%41PI/trending', noKey: true, status: 404, error: NOT_FOUND },
     ])('$method $url', async ({ method, url, status, error, noKey, auth, payload, body, type }) => {
-      const before = counts();
+      const before = await counts();
       const authorization =
         auth === 'session'
           ? token
@@ -395,7 +395,7 @@ describe('the catalogue API', () => {
       expect(res.json()).toEqual({ error: error ?? expect.any(String) });
       // An error never quotes what was sent back.
       expect(res.body).not.toContain(url.slice(1));
-      expect(counts()).toEqual(before);
+      expect(await counts()).toEqual(before);
     });
 
     it("accepts the unknown key id's token once it names the server's key id", async () => {
@@ -437,9 +437,9 @@ describe('the notification hub', () => {
       });
       expect(res.statusCode).toBe(200);
     }
-    const rows = server.db.prepare('SELECT app_info FROM hub_registrations').all() as {
-      app_info: string;
-    }[];
+    const rows = await server.stores.query<{ app_info: string }>(
+      'SELECT app_info FROM hub_registrations',
+    );
     expect(rows).toHaveLength(1);
     expect(JSON.parse(rows[0].app_info)).toMatchObject({ version: '1.1.0' });
 
@@ -455,9 +455,10 @@ describe('the notification hub', () => {
     expect(sent.statusCode).toBe(200);
     const { messageId } = sent.json() as { messageId: string };
     // No stream of the token is open: the message waits for one (push-stream.test.ts).
-    const queued = server.db
-      .prepare('SELECT fcm_token, payload, delivered FROM push_messages WHERE id = ?')
-      .get(Number(messageId));
+    const [queued] = await server.stores.query(
+      'SELECT fcm_token, payload, delivered FROM push_messages WHERE id = ?',
+      [Number(messageId)],
+    );
     expect(queued).toEqual({
       fcm_token: 'token-1',
       payload: JSON.stringify({

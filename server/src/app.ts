@@ -7,14 +7,16 @@ import { registerClipRoutes } from './audio/clip-route';
 import { clipSpecFor } from './audio/synth';
 import { IdTokenVerifier } from './auth/id-token-verifier';
 import { registerLocalSignIn } from './auth/local-sign-in';
-import { loadSigningKey, type SigningKey } from './auth/signing-key';
+import { KeyRing } from './auth/key-ring';
+import { LOCAL_MAX_AGE_SECONDS } from './auth/id-token-verifier';
+import { legacySigningKey, type SigningKey } from './auth/signing-key';
 import { TokenService } from './auth/token-service';
-import { UsedTokenIds } from './auth/used-token-ids';
 import type { ServerConfig } from './config';
-import { clipByFileName } from './db/catalogue-queries';
-import { openDatabase, type Db } from './db/database';
 import { PendingCounts } from './db/pending-counts';
-import { seedDatabase } from './db/seed-database';
+import { openStores } from './stores/open-stores';
+import { sqliteStores } from './stores/sqlite/sqlite-stores';
+import type { Db } from './stores/sqlite/open-sqlite';
+import type { Stores } from './stores/types';
 import { requireApiKey } from './http/api-key';
 import { createBaseApp } from './http/base-app';
 import type { RouteDeps } from './http/context';
@@ -36,20 +38,24 @@ export interface PlinkoraServer {
   api: FastifyInstance;
   suggest: FastifyInstance;
   hub: FastifyInstance;
-  db: Db;
+  stores: Stores;
+  /** The signing keys shared by every instance on the same database. */
+  keys: KeyRing;
   /** Origins allowed by CORS; the listeners' own addresses are added once they listen. */
   allowedOrigins: Set<string>;
   /** Encodes every clip not yet cached, most played first, yielding between clips. */
   warmClips(): Promise<number>;
   /** Writes the plays and views gathered since the last write now instead of at the next tick. */
-  flushCounts(): void;
+  flushCounts(): Promise<void>;
   close(): Promise<void>;
 }
 
 export interface BuildOptions {
   now?: () => number;
-  /** An already opened database (tests); otherwise `config.databasePath` is opened and seeded. */
+  /** An already opened SQLite database (tests); left open by `close`. */
   db?: Db;
+  /** Already opened stores (tests on either engine); left open by `close`. */
+  stores?: Stores;
   /** A key made beforehand (tests that sign tokens of their own); otherwise the stored one. */
   signingKey?: SigningKey;
   /** A channel the caller can watch (tests of the push streams); otherwise a new one. */
@@ -63,13 +69,36 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<PlinkoraServer> {
   const now = options.now ?? (() => Date.now());
-  const db = options.db ?? openDatabase(config.databasePath);
-  seedDatabase(db);
+  const ownStores = !options.stores && !options.db;
+  const stores: Stores =
+    options.stores ?? (options.db ? sqliteStores(options.db) : await openStores(config));
+  try {
+    return await assemble(config, options, stores, now, ownStores);
+  } catch (error) {
+    if (ownStores) await stores.close();
+    throw error;
+  }
+}
 
-  const signingKey = options.signingKey ?? (await loadSigningKey(config.dataDir));
+async function assemble(
+  config: ServerConfig,
+  options: BuildOptions,
+  stores: Stores,
+  now: () => number,
+  ownStores: boolean,
+): Promise<PlinkoraServer> {
+  await stores.catalogue.seed();
+
+  const keys = options.signingKey
+    ? KeyRing.fixed(options.signingKey)
+    : await KeyRing.open(stores.signingKeys, {
+        // The longest any token signed with a key lives: a retired key verifies that long.
+        maxTokenAgeMs: Math.max(config.accessTokenTtlSeconds, LOCAL_MAX_AGE_SECONDS) * 1000,
+        seedKey: () => legacySigningKey(config.dataDir),
+      });
   const tokens = new TokenService(
-    db,
-    signingKey,
+    stores,
+    keys,
     {
       accessTtlSeconds: config.accessTokenTtlSeconds,
       refreshTtlDays: config.refreshTokenTtlDays,
@@ -80,20 +109,24 @@ export async function buildServer(
   const idTokens = new IdTokenVerifier({
     googleClientId: config.googleClientId,
     localMode: config.localMode,
-    localKey: signingKey,
-    usedLocalTokens: new UsedTokenIds(db),
+    localKey: keys,
+    usedLocalTokens: stores.oneTimeTokens,
   });
-  const counts = new PendingCounts(db);
-  const deps: RouteDeps = { db, config, tokens, now, counts };
+  const counts = new PendingCounts(stores.catalogue);
+  const deps: RouteDeps = { stores, config, tokens, now, counts };
   const allowedOrigins = new Set(config.corsOrigins);
   const pushChannel = options.pushChannel ?? new PushChannel();
+  const stopAnnouncements = stores.hub.onMessage(
+    (token, message) => pushChannel.publish(token, message),
+    () => pushChannel.resync(),
+  );
 
   const api = await createBaseApp({ allowedOrigins });
   refuseDotAndEmptySegments(api);
   requireApiKey(api, config.apiKey);
   registerCatalogueRoutes(api, deps);
   registerFavoriteRoutes(api, deps);
-  registerAuthRoutes(api, { db, tokens, idTokens });
+  registerAuthRoutes(api, { users: stores.users, tokens, idTokens });
   const clips = registerClips(api, deps);
   // The suggestion server and the hub also answer under a prefix here, so a
   // browser app served from this listener reaches all three on its own origin.
@@ -101,7 +134,7 @@ export async function buildServer(
   registerHubRoutes(api, deps, pushChannel, '/hub');
   if (config.localMode) {
     registerDevRoutes(api, deps);
-    registerLocalSignIn(api, { localKey: signingKey, allowedOrigins });
+    registerLocalSignIn(api, { localKey: keys, allowedOrigins });
   }
   await serveApp(api, config.appDistDir);
 
@@ -115,14 +148,17 @@ export async function buildServer(
   registerHubRoutes(hub, deps, pushChannel);
   jsonNotFound(hub);
 
-  const flushCounts = () => {
+  const flushCounts = async () => {
     try {
-      counts.flush();
+      await counts.flush();
     } catch (error) {
       console.error(`Writing play and view counts: ${String(error)}`);
     }
   };
-  const countsTimer = setInterval(flushCounts, options.countsIntervalMs ?? COUNTS_INTERVAL_MS);
+  const countsTimer = setInterval(
+    () => void flushCounts(),
+    options.countsIntervalMs ?? COUNTS_INTERVAL_MS,
+  );
   countsTimer.unref();
 
   let closed = false;
@@ -130,12 +166,11 @@ export async function buildServer(
     api,
     suggest,
     hub,
-    db,
+    stores,
+    keys,
     allowedOrigins,
     async warmClips() {
-      const rows = db
-        .prepare('SELECT id, clip_seed FROM sounds ORDER BY trend_score DESC')
-        .all() as { id: string; clip_seed: number }[];
+      const rows = await stores.catalogue.clipsByTrend();
       let warmed = 0;
       for (const row of rows) {
         if (closed) break;
@@ -151,20 +186,21 @@ export async function buildServer(
       closed = true;
       await Promise.all([api.close(), suggest.close(), hub.close()]);
       clearInterval(countsTimer);
-      flushCounts();
-      if (!options.db) db.close();
+      stopAnnouncements();
+      await flushCounts();
+      if (ownStores) await stores.close();
     },
   };
 }
 
-function registerClips(app: FastifyInstance, { db, config, now, counts }: RouteDeps) {
+function registerClips(app: FastifyInstance, { stores, config, now, counts }: RouteDeps) {
   const cache = new ClipCache(config.dataDir ? join(config.dataDir, 'clips') : null, {
     onDiskError: (error) => console.error(`Clip cache: ${String(error)}`),
   });
   registerClipRoutes(app, {
     cache,
-    lookup: (fileName) => {
-      const sound = clipByFileName(db, fileName);
+    lookup: async (fileName) => {
+      const sound = await stores.catalogue.clipByFileName(fileName);
       return sound ? { key: sound.id, spec: clipSpecFor(sound.clip_seed) } : null;
     },
   });
@@ -176,7 +212,7 @@ function registerClips(app: FastifyInstance, { db, config, now, counts }: RouteD
       reply.statusCode === 200 || (reply.statusCode === 206 && /^bytes=0-/.test(range ?? ''));
     if (!fromStart) return;
     const fileName = decodeURIComponent(request.url.slice('/media/'.length).split('?')[0]);
-    if (clipByFileName(db, fileName)) counts.play(fileName, now());
+    if (await stores.catalogue.clipByFileName(fileName)) counts.play(fileName, now());
   });
   return cache;
 }

@@ -8,8 +8,10 @@ export interface ServerConfig {
   hubPort: number;
   /** The built client, served at the root of the API listener. */
   appDistDir: string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; used when `databaseUrl` is null. */
   databasePath: string;
+  /** A PostgreSQL connection URL ("postgres://…"); null keeps the embedded SQLite database. */
+  databaseUrl: string | null;
   /** Where encoded clips and the signing key are kept; null keeps them in memory. */
   dataDir: string | null;
   /** The origin clip URLs are built on; defaults to the API listener's own address. */
@@ -66,6 +68,15 @@ function jsonText(name: string, value: string | undefined): string | null {
   return value;
 }
 
+function databaseUrl(value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    // The message leaves the value out: it may hold a password.
+    throw new Error('PLINKORA_DATABASE_URL must be a postgres:// URL');
+  }
+  return value;
+}
+
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -79,6 +90,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     hubPort: port('PLINKORA_HUB_PORT', apiPort === 0 ? 0 : 8082),
     appDistDir: env.PLINKORA_APP_DIST || `${repoRoot}app/dist/`,
     databasePath: env.PLINKORA_DB || `${dataDir}/plinkora.sqlite`,
+    databaseUrl: databaseUrl(env.PLINKORA_DATABASE_URL),
     dataDir,
     publicBaseUrl: env.PLINKORA_PUBLIC_URL || null,
     apiKey: env.PLINKORA_API_KEY || DEVELOPMENT_API_KEY,
@@ -128,6 +140,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     suggestPort: 0,
     hubPort: 0,
     databasePath: ':memory:',
+    databaseUrl: null,
     dataDir: null,
     publicBaseUrl: 'http://127.0.0.1:8080',
     localMode: true,

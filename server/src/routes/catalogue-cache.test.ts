@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type PlinkoraServer } from '../app';
 import { DEVELOPMENT_API_KEY, testConfig, type ServerConfig } from '../config';
-import { openDatabase, type Db } from '../db/database';
-import { noteLikeChange } from '../db/catalogue-version';
-import { seedDatabase } from '../db/seed-database';
+import { openSqlite as openDatabase, type Db } from '../stores/sqlite/open-sqlite';
+import { sqliteStores } from '../stores/sqlite/sqlite-stores';
+import { noteLike as noteLikeChange } from '../stores/sqlite/sqlite-catalogue';
 import type { SoundRow } from '../db/sound-records';
 import { SoundPageCache } from './sound-page-cache';
 
@@ -19,7 +19,8 @@ type Headers = Record<string, string>;
 const idOf = (sound: Json) => (sound.id ?? sound._id) as string;
 
 const db: Db = openDatabase(':memory:');
-seedDatabase(db);
+const catalogue = sqliteStores(db).catalogue;
+await catalogue.seed();
 const categoryId = (
   db.prepare('SELECT id FROM categories ORDER BY position').get() as { id: string }
 ).id;
@@ -203,7 +204,7 @@ describe('cached pages after a write', () => {
       // Plays and views are written in batches, so until then every page stays as it was
       // instead of being rebuilt for each of them.
       expect(new Map(await answers())).toEqual(before);
-      server.flushCounts();
+      await server.flushCounts();
     }
     const after = await answers();
     expect(after).toEqual(await uncachedAnswers());
@@ -387,25 +388,27 @@ describe('liked flags', () => {
 });
 
 describe('the page budget', () => {
-  it('drops the least recently read pages first and keeps the one just built', () => {
+  it('drops the least recently read pages first and keeps the one just built', async () => {
     const rows = db.prepare('SELECT * FROM sounds ORDER BY id LIMIT 10').all() as SoundRow[];
     const built: string[] = [];
-    const pageSize = new SoundPageCache(db).page('probe', 'http://a', () => rows).size;
-    const cache = new SoundPageCache(db, pageSize * 2);
+    const pageSize = (
+      await new SoundPageCache(catalogue).page('probe', 'http://a', async () => rows)
+    ).size;
+    const cache = new SoundPageCache(catalogue, pageSize * 2);
     const read = (key: string) =>
-      cache.page(key, 'http://a', () => {
+      cache.page(key, 'http://a', async () => {
         built.push(key);
         return rows;
       });
 
-    for (const key of ['a', 'b', 'a', 'c', 'a', 'b', 'b']) read(key);
+    for (const key of ['a', 'b', 'a', 'c', 'a', 'b', 'b']) await read(key);
     // "c" pushes out "b" (read longest ago); "b" then pushes out "c".
     expect(built).toEqual(['a', 'b', 'c', 'b']);
 
     // A page larger than the whole budget is still kept until the next one comes.
-    const tiny = new SoundPageCache(db, 1);
+    const tiny = new SoundPageCache(catalogue, 1);
     let tinyBuilds = 0;
-    for (let i = 0; i < 2; i++) tiny.page('x', 'http://a', () => (tinyBuilds++, rows));
+    for (let i = 0; i < 2; i++) await tiny.page('x', 'http://a', async () => (tinyBuilds++, rows));
     expect(tinyBuilds).toBe(1);
   });
 });
@@ -441,24 +444,24 @@ describe('pages after a like', () => {
       orderedByLikes: true,
       rebuilt: true,
     },
-  ])('of $liked rebuild it: $rebuilt', ({ id, orderedByLikes, rebuilt }) => {
-    const cache = new SoundPageCache(db);
+  ])('of $liked rebuild it: $rebuilt', async ({ id, orderedByLikes, rebuilt }) => {
+    const cache = new SoundPageCache(catalogue);
     let builds = 0;
-    const read = () => cache.page('p', 'http://a', () => (builds++, rows), orderedByLikes);
-    read();
-    read();
+    const read = () => cache.page('p', 'http://a', async () => (builds++, rows), orderedByLikes);
+    await read();
+    await read();
     noteLikeChange(db, id);
-    read();
+    await read();
     expect(builds).toBe(rebuilt ? 2 : 1);
   });
 
-  it('drop every page once more likes came than are remembered', () => {
-    const cache = new SoundPageCache(db);
+  it('drop every page once more likes came than are remembered', async () => {
+    const cache = new SoundPageCache(catalogue);
     let builds = 0;
-    const read = () => cache.page('p', 'http://a', () => (builds++, rows));
-    read();
+    const read = () => cache.page('p', 'http://a', async () => (builds++, rows));
+    await read();
     for (let i = 0; i < 1000; i++) noteLikeChange(db, elsewhere);
-    read();
+    await read();
     expect(builds).toBe(2);
   });
 });

@@ -97,11 +97,12 @@ describe('push streams', () => {
         body: JSON.stringify({ fcm_token: token, message_id: messageId }),
       })
     ).status;
-  const undelivered = (token: string) =>
+  const undelivered = async (token: string) =>
     (
-      server.db
-        .prepare('SELECT id FROM push_messages WHERE fcm_token = ? AND delivered = 0 ORDER BY id')
-        .all(token) as { id: number }[]
+      await server.stores.query<{ id: number }>(
+        'SELECT id FROM push_messages WHERE fcm_token = ? AND delivered = 0 ORDER BY id',
+        [token],
+      )
     ).map((row) => String(row.id));
   const closeAndWait = async (opened: { close(): void }, token: string) => {
     opened.close();
@@ -169,11 +170,11 @@ describe('push streams', () => {
       data: { data: { text: 'three' } },
     });
     // Written is not received: they wait for the device to name the last one it got.
-    expect(undelivered('phone-a')).toEqual([first, second, third]);
+    expect(await undelivered('phone-a')).toEqual([first, second, third]);
     await closeAndWait(opened, 'phone-a');
 
     const again = await stream('phone-a', apiUrl, { 'last-event-id': third });
-    expect(undelivered('phone-a')).toEqual([]);
+    expect(await undelivered('phone-a')).toEqual([]);
     const fourth = await send('phone-a', 'four');
     expect((await again.nextMessage()).id).toBe(fourth);
   });
@@ -194,11 +195,11 @@ describe('push streams', () => {
     await closeAndWait(opened, 'phone-d');
 
     const waiting = await send('phone-d', 'later');
-    expect(undelivered('phone-d')).toEqual([waiting]);
+    expect(await undelivered('phone-d')).toEqual([waiting]);
     expect((await (await stream('phone-d')).nextMessage()).id).toBe(waiting);
-    expect(undelivered('phone-d')).toEqual([waiting]);
+    expect(await undelivered('phone-d')).toEqual([waiting]);
     expect(await acknowledge('phone-d', waiting)).toBe(200);
-    expect(undelivered('phone-d')).toEqual([]);
+    expect(await undelivered('phone-d')).toEqual([]);
   });
 
   it.each([
@@ -238,9 +239,9 @@ describe('push streams', () => {
         // Nothing more of the earlier ones comes: the next message is the new one.
         const next = await send(token, 'six');
         expect((await after.nextMessage()).id).toBe(next);
-        expect(undelivered(token)).toEqual([...missed, next]);
+        expect(await undelivered(token)).toEqual([...missed, next]);
         expect(await acknowledge(token, next)).toBe(200);
-        expect(undelivered(token)).toEqual([]);
+        expect(await undelivered(token)).toEqual([]);
       } finally {
         await relay.close();
       }
@@ -259,7 +260,7 @@ describe('push streams', () => {
     ],
     ['a notification as a text', { notification: 'x' }, '"notification" must be an object'],
   ])('refuses a message with %s', async (_case, fields, error) => {
-    const before = undelivered('phone-c');
+    const before = await undelivered('phone-c');
     const res = await fetch(`${hubUrl}/dev/push`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -267,7 +268,7 @@ describe('push streams', () => {
     });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error });
-    expect(undelivered('phone-c')).toEqual(before);
+    expect(await undelivered('phone-c')).toEqual(before);
   });
 
   it.each([
