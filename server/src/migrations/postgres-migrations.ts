@@ -150,10 +150,14 @@ export const postgresMigrations: Migration[] = [
     sql: `
   CREATE EXTENSION IF NOT EXISTS pg_trgm;
 
-  -- Titles (A), tags (B) and related keywords (C) of each sound, as the words a user can type.
+  -- Titles (A), tags (B) and related keywords (C) of each sound, as the words a user can type:
+  -- "document" finds the sounds through its GIN index, the word lists rank them.
   CREATE TABLE sound_search (
     sound_id TEXT COLLATE "C" PRIMARY KEY REFERENCES sounds(id),
-    document TSVECTOR NOT NULL
+    document TSVECTOR NOT NULL,
+    title_words TEXT[] NOT NULL,
+    tag_words TEXT[] NOT NULL,
+    keyword_words TEXT[] NOT NULL
   );
   CREATE INDEX sound_search_document ON sound_search USING GIN (document);
 

@@ -268,12 +268,24 @@ export class PgCatalogueStore implements CatalogueStore {
           column(s, (x) => x.legacyId),
         ],
       );
+      // Word lists travel as JSON: arrays of arrays of different lengths are no SQL arrays.
       await client.query(
-        `INSERT INTO sound_search (sound_id, document)
-           SELECT id, doc::tsvector FROM unnest($1::text[], $2::text[]) AS t(id, doc)`,
+        `INSERT INTO sound_search (sound_id, document, title_words, tag_words, keyword_words)
+           SELECT id, doc::tsvector,
+                  ARRAY(SELECT json_array_elements_text(words->0)),
+                  ARRAY(SELECT json_array_elements_text(words->1)),
+                  ARRAY(SELECT json_array_elements_text(words->2))
+             FROM unnest($1::text[], $2::text[], $3::json[]) AS t(id, doc, words)`,
         [
           column(s, (x) => x.id),
           column(s, (x) => searchDocument(x.title, x.tagList, x.keywordList)),
+          column(s, (x) =>
+            JSON.stringify([
+              indexedWords(x.title),
+              indexedWords(x.tagList.join(' ')),
+              indexedWords(x.keywordList.join(' ')),
+            ]),
+          ),
         ],
       );
       const a = rows.alsoLike;
