@@ -4,6 +4,8 @@
 // so that files can run in parallel.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { buildServer, type BuildOptions, type PlinkoraServer } from '../app';
+import type { ServerConfig } from '../config';
 import { postgresStores } from '../stores/postgres/pg-stores';
 import { sqliteStores } from '../stores/sqlite/sqlite-stores';
 import type { Stores } from '../stores/types';
@@ -50,6 +52,8 @@ export async function createTestDatabase(): Promise<TestDatabase> {
 
 export interface TestEngine {
   name: 'sqlite' | 'postgres';
+  /** For test names: the engine, and why its cases are skipped when they are. */
+  label: string;
   /** False when the engine is not available here (PostgreSQL without a test server). */
   available: boolean;
   /** Opens empty stores on a database of their own; `close` also drops that database. */
@@ -57,9 +61,15 @@ export interface TestEngine {
 }
 
 export const TEST_ENGINES: TestEngine[] = [
-  { name: 'sqlite', available: true, open: async () => sqliteStores(':memory:') },
+  {
+    name: 'sqlite',
+    label: 'SQLite',
+    available: true,
+    open: async () => sqliteStores(':memory:'),
+  },
   {
     name: 'postgres',
+    label: `PostgreSQL${POSTGRES_SKIPPED}`,
     available: TEST_DATABASE_URL !== null,
     async open() {
       const database = await createTestDatabase();
@@ -73,3 +83,24 @@ export const TEST_ENGINES: TestEngine[] = [
     },
   },
 ];
+
+/** A server on new stores of `engine`; closing it also closes (and drops) them. */
+export async function buildTestServer(
+  engine: TestEngine,
+  config: ServerConfig,
+  options: Omit<BuildOptions, 'stores' | 'db'> = {},
+): Promise<PlinkoraServer> {
+  const stores = await engine.open();
+  try {
+    const server = await buildServer(config, { ...options, stores });
+    const close = server.close.bind(server);
+    server.close = async () => {
+      await close();
+      await stores.close();
+    };
+    return server;
+  } catch (error) {
+    await stores.close();
+    throw error;
+  }
+}
