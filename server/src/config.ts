@@ -12,6 +12,8 @@ export interface ServerConfig {
   databasePath: string;
   /** A PostgreSQL connection URL ("postgres://…"); null keeps the embedded SQLite database. */
   databaseUrl: string | null;
+  /** Connections each instance keeps open to PostgreSQL, besides the one that listens. */
+  databasePoolSize: number;
   /** Where encoded clips and the signing key are kept; null keeps them in memory. */
   dataDir: string | null;
   /** The origin clip URLs are built on; defaults to the API listener's own address. */
@@ -91,6 +93,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     appDistDir: env.PLINKORA_APP_DIST || `${repoRoot}app/dist/`,
     databasePath: env.PLINKORA_DB || `${dataDir}/plinkora.sqlite`,
     databaseUrl: databaseUrl(env.PLINKORA_DATABASE_URL),
+    databasePoolSize: integer(
+      'PLINKORA_DATABASE_POOL_SIZE',
+      env.PLINKORA_DATABASE_POOL_SIZE,
+      10,
+      1,
+      200,
+    ),
     dataDir,
     publicBaseUrl: env.PLINKORA_PUBLIC_URL || null,
     apiKey: env.PLINKORA_API_KEY || DEVELOPMENT_API_KEY,

@@ -6,7 +6,8 @@ import type { Stores } from './types';
 export async function openStores(config: {
   databaseUrl: string | null;
   databasePath: string;
+  databasePoolSize?: number;
 }): Promise<Stores> {
-  if (config.databaseUrl) return postgresStores(config.databaseUrl);
+  if (config.databaseUrl) return postgresStores(config.databaseUrl, config.databasePoolSize);
   return sqliteStores(config.databasePath);
 }

@@ -3,6 +3,9 @@ import { connectionConfig } from './pg-pool';
 
 const RETRY_MS = [100, 250, 500, 1000, 2000, 5000];
 
+/** The application name of the listening connection, as `pg_stat_activity` shows it. */
+export const LISTENER_NAME = 'plinkora-listener';
+
 /**
  * One connection that LISTENs on the given channels and hands their notifications on. A lost
  * connection is opened again with growing pauses; `onReconnect` then runs, since whatever was
@@ -27,7 +30,7 @@ export class NotificationListener {
   }
 
   private async _connect(): Promise<void> {
-    const client = new pg.Client(connectionConfig(this._url));
+    const client = new pg.Client(connectionConfig(this._url, LISTENER_NAME));
     client.on('notification', (n) => this._onNotification(n.channel, n.payload ?? ''));
     client.on('error', () => this._lost(client));
     client.on('end', () => this._lost(client));

@@ -13,8 +13,8 @@ const types = {
       : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
-export function connectionConfig(url: string): pg.ClientConfig {
-  return { connectionString: url, types, application_name: 'plinkora' };
+export function connectionConfig(url: string, role = 'plinkora'): pg.ClientConfig {
+  return { connectionString: url, types, application_name: role };
 }
 
 export function openPool(url: string, max: number): pg.Pool {
