@@ -61,8 +61,9 @@ export class PendingCounts {
    */
   async flush(): Promise<void> {
     if (this._views.size === 0 && this._plays.size === 0) return;
-    const views = [...this._views];
-    const plays = [...this._plays];
+    // In a fixed order, so that instances writing at once take their row locks alike.
+    const views = [...this._views].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    const plays = [...this._plays].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     this._views.clear();
     this._plays.clear();
     try {

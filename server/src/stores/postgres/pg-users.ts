@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import type { IdentityClaims } from '../../auth/id-token-verifier';
-import { newUserId } from '../sqlite/sqlite-users';
 import type { Page, SoundRow, UserStore } from '../types';
+import { newUserId } from '../user-ids';
 import { noteLike, SOUND_COLUMNS } from './pg-catalogue';
 import { inTransaction } from './pg-pool';
 
@@ -32,7 +32,9 @@ export class PgUserStore implements UserStore {
       const found = await client.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
       if (!found.rowCount) return false;
       const liked = await client.query<{ sound_id: string }>(
-        'DELETE FROM favorites WHERE user_id = $1 RETURNING sound_id',
+        // Sound rows are updated in id order, so that two writers of several wait rather than deadlock.
+        `WITH gone AS (DELETE FROM favorites WHERE user_id = $1 RETURNING sound_id)
+         SELECT sound_id FROM gone ORDER BY sound_id`,
         [userId],
       );
       for (const { sound_id: soundId } of liked.rows) {

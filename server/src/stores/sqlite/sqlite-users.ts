@@ -1,11 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { IdentityClaims } from '../../auth/id-token-verifier';
 import type { Page, SoundRow, UserStore } from '../types';
+import { newUserId } from '../user-ids';
 import type { Db } from './open-sqlite';
 import { prepared } from './prepared';
 import { noteLike, SOUND_COLUMNS } from './sqlite-catalogue';
-
-export const newUserId = () => `u_${randomBytes(8).toString('hex')}`;
 
 export class SqliteUserStore implements UserStore {
   constructor(private readonly _db: Db) {}
