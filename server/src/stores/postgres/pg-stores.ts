@@ -21,6 +21,16 @@ const numbered = (sql: string) => {
   return sql.replace(/\?/g, () => `$${++n}`);
 };
 
+/** Where `url` points, without its user name and password, for messages. */
+function placeOf(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.host}${parsed.pathname}`;
+  } catch {
+    return 'the configured server';
+  }
+}
+
 /** Connects to the database at `url`, brings its schema up to date and listens for messages. */
 export async function postgresStores(url: string, poolSize = 10): Promise<PgStores> {
   const pool = openPool(url, poolSize);
@@ -28,7 +38,9 @@ export async function postgresStores(url: string, poolSize = 10): Promise<PgStor
     await migratePostgres(pool);
   } catch (error) {
     await pool.end().catch(() => undefined);
-    throw error;
+    throw new Error(`PostgreSQL at ${placeOf(url)}: ${(error as Error).message}`, {
+      cause: error,
+    });
   }
   const hub = new PgHubStore(pool);
   const listener = new NotificationListener(
