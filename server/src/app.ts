@@ -8,14 +8,16 @@ import { registerClipRoutes } from './audio/clip-route';
 import { clipSpecFor } from './audio/synth';
 import { IdTokenVerifier } from './auth/id-token-verifier';
 import { registerLocalSignIn } from './auth/local-sign-in';
-import { loadSigningKey, type SigningKey } from './auth/signing-key';
+import { KeyRing } from './auth/key-ring';
+import { LOCAL_MAX_AGE_SECONDS } from './auth/id-token-verifier';
+import { legacySigningKey, type SigningKey } from './auth/signing-key';
 import { TokenService } from './auth/token-service';
-import { UsedTokenIds } from './auth/used-token-ids';
 import type { ServerConfig } from './config';
-import { clipByFileName } from './db/catalogue-queries';
-import { openDatabase, type Db } from './db/database';
 import { PendingCounts } from './db/pending-counts';
-import { seedDatabase } from './db/seed-database';
+import { openStores } from './stores/open-stores';
+import { sqliteStores } from './stores/sqlite/sqlite-stores';
+import type { Db } from './stores/sqlite/open-sqlite';
+import type { Stores } from './stores/types';
 import { requireApiKey } from './http/api-key';
 import { createBaseApp } from './http/base-app';
 import type { RouteDeps } from './http/context';
@@ -41,13 +43,15 @@ export interface PlinkoraServer {
   api: FastifyInstance;
   suggest: FastifyInstance;
   hub: FastifyInstance;
-  db: Db;
+  stores: Stores;
+  /** The signing keys shared by every instance on the same database. */
+  keys: KeyRing;
   /** Origins allowed by CORS; the listeners' own addresses are added once they listen. */
   allowedOrigins: Set<string>;
   /** Encodes every clip not yet cached, most played first, yielding between clips. */
   warmClips(): Promise<number>;
   /** Writes the plays and views gathered since the last write now instead of at the next tick. */
-  flushCounts(): void;
+  flushCounts(): Promise<void>;
   /**
    * Stops taking connections and waits, at most `graceMs`, for the requests in hand; answers
    * whether all finished. Event streams stay open until `close`, which ends them.
@@ -58,8 +62,10 @@ export interface PlinkoraServer {
 
 export interface BuildOptions {
   now?: () => number;
-  /** An already opened database (tests); otherwise `config.databasePath` is opened and seeded. */
+  /** An already opened SQLite database (tests); left open by `close`. */
   db?: Db;
+  /** Already opened stores (tests on either engine); left open by `close`. */
+  stores?: Stores;
   /** A key made beforehand (tests that sign tokens of their own); otherwise the stored one. */
   signingKey?: SigningKey;
   /** A channel the caller can watch (tests of the push streams); otherwise a new one. */
@@ -75,13 +81,36 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<PlinkoraServer> {
   const now = options.now ?? (() => Date.now());
-  const db = options.db ?? openDatabase(config.databasePath);
-  seedDatabase(db);
+  const ownStores = !options.stores && !options.db;
+  const stores: Stores =
+    options.stores ?? (options.db ? sqliteStores(options.db) : await openStores(config));
+  try {
+    return await assemble(config, options, stores, now, ownStores);
+  } catch (error) {
+    if (ownStores) await stores.close();
+    throw error;
+  }
+}
 
-  const signingKey = options.signingKey ?? (await loadSigningKey(config.dataDir));
+async function assemble(
+  config: ServerConfig,
+  options: BuildOptions,
+  stores: Stores,
+  now: () => number,
+  ownStores: boolean,
+): Promise<PlinkoraServer> {
+  await stores.catalogue.seed();
+
+  const keys = options.signingKey
+    ? KeyRing.fixed(options.signingKey)
+    : await KeyRing.open(stores.signingKeys, {
+        // The longest any token signed with a key lives: a retired key verifies that long.
+        maxTokenAgeMs: Math.max(config.accessTokenTtlSeconds, LOCAL_MAX_AGE_SECONDS) * 1000,
+        seedKey: () => legacySigningKey(config.dataDir),
+      });
   const tokens = new TokenService(
-    db,
-    signingKey,
+    stores,
+    keys,
     {
       accessTtlSeconds: config.accessTokenTtlSeconds,
       refreshTtlDays: config.refreshTokenTtlDays,
@@ -92,13 +121,17 @@ export async function buildServer(
   const idTokens = new IdTokenVerifier({
     googleClientId: config.googleClientId,
     localMode: config.localMode,
-    localKey: signingKey,
-    usedLocalTokens: new UsedTokenIds(db),
+    localKey: keys,
+    usedLocalTokens: stores.oneTimeTokens,
   });
-  const counts = new PendingCounts(db);
-  const deps: RouteDeps = { db, config, tokens, now, counts };
+  const counts = new PendingCounts(stores.catalogue);
+  const deps: RouteDeps = { stores, config, tokens, now, counts };
   const allowedOrigins = new Set(config.corsOrigins);
   const pushChannel = options.pushChannel ?? new PushChannel();
+  const stopAnnouncements = stores.hub.onMessage(
+    (token, message) => pushChannel.publish(token, message),
+    () => pushChannel.resync(),
+  );
 
   const drain = new Drain();
   const listener = async (name: string) => {
@@ -109,9 +142,7 @@ export async function buildServer(
     });
     drain.watch(app);
     registerHealthRoutes(app, {
-      checkDatabase: async () => {
-        db.prepare('SELECT 1').get();
-      },
+      checkDatabase: () => stores.ping(),
       isDraining: () => drain.isDraining,
     });
     await registerRateLimits(app, config.rateLimits);
@@ -124,7 +155,7 @@ export async function buildServer(
   registerCatalogueRoutes(api, deps);
   registerFavoriteRoutes(api, deps);
   registerUserRoutes(api, deps);
-  registerAuthRoutes(api, { db, tokens, idTokens });
+  registerAuthRoutes(api, { users: stores.users, tokens, idTokens });
   const clips = registerClips(api, deps);
   // The suggestion server and the hub also answer under a prefix here, so a
   // browser app served from this listener reaches all three on its own origin.
@@ -132,7 +163,7 @@ export async function buildServer(
   registerHubRoutes(api, deps, pushChannel, '/hub');
   if (config.localMode) {
     registerDevRoutes(api, deps);
-    registerLocalSignIn(api, { localKey: signingKey, allowedOrigins });
+    registerLocalSignIn(api, { localKey: keys, allowedOrigins });
   }
   await serveApp(api, config.appDistDir);
 
@@ -146,14 +177,17 @@ export async function buildServer(
   registerHubRoutes(hub, deps, pushChannel);
   jsonNotFound(hub);
 
-  const flushCounts = () => {
+  const flushCounts = async () => {
     try {
-      counts.flush();
+      await counts.flush();
     } catch (error) {
       console.error(`Writing play and view counts: ${String(error)}`);
     }
   };
-  const countsTimer = setInterval(flushCounts, options.countsIntervalMs ?? COUNTS_INTERVAL_MS);
+  const countsTimer = setInterval(
+    () => void flushCounts(),
+    options.countsIntervalMs ?? COUNTS_INTERVAL_MS,
+  );
   countsTimer.unref();
 
   let closed = false;
@@ -161,12 +195,11 @@ export async function buildServer(
     api,
     suggest,
     hub,
-    db,
+    stores,
+    keys,
     allowedOrigins,
     async warmClips() {
-      const rows = db
-        .prepare('SELECT id, clip_seed FROM sounds ORDER BY trend_score DESC')
-        .all() as { id: string; clip_seed: number }[];
+      const rows = await stores.catalogue.clipsByTrend();
       let warmed = 0;
       for (const row of rows) {
         if (closed) break;
@@ -183,20 +216,21 @@ export async function buildServer(
       closed = true;
       await Promise.all([api.close(), suggest.close(), hub.close()]);
       clearInterval(countsTimer);
-      flushCounts();
-      if (!options.db) db.close();
+      stopAnnouncements();
+      await flushCounts();
+      if (ownStores) await stores.close();
     },
   };
 }
 
-function registerClips(app: FastifyInstance, { db, config, now, counts }: RouteDeps) {
+function registerClips(app: FastifyInstance, { stores, config, now, counts }: RouteDeps) {
   const cache = new ClipCache(config.clipDir, {
     onDiskError: (error) => console.error(`Clip cache: ${String(error)}`),
   });
   registerClipRoutes(app, {
     cache,
-    lookup: (fileName) => {
-      const sound = clipByFileName(db, fileName);
+    lookup: async (fileName) => {
+      const sound = await stores.catalogue.clipByFileName(fileName);
       return sound ? { key: sound.id, spec: clipSpecFor(sound.clip_seed) } : null;
     },
   });
@@ -208,7 +242,7 @@ function registerClips(app: FastifyInstance, { db, config, now, counts }: RouteD
       reply.statusCode === 200 || (reply.statusCode === 206 && /^bytes=0-/.test(range ?? ''));
     if (!fromStart) return;
     const fileName = decodeURIComponent(request.url.slice('/media/'.length).split('?')[0]);
-    if (clipByFileName(db, fileName)) counts.play(fileName, now());
+    if (await stores.catalogue.clipByFileName(fileName)) counts.play(fileName, now());
   });
   return cache;
 }

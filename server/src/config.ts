@@ -15,8 +15,12 @@ export interface ServerConfig {
   hubPort: number;
   /** The built client, served at the root of the API listener. */
   appDistDir: string;
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; used when `databaseUrl` is null. */
   databasePath: string;
+  /** A PostgreSQL connection URL ("postgres://…"); null keeps the embedded SQLite database. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps open to PostgreSQL, besides the one that listens. */
+  databasePoolSize: number;
   /** Where encoded clips and the signing key are kept; null keeps them in memory. */
   dataDir: string | null;
   /**
@@ -100,6 +104,15 @@ function jsonText(name: string, value: string | undefined): string | null {
   return value;
 }
 
+function databaseUrl(value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    // The message leaves the value out: it may hold a password.
+    throw new Error('PLINKORA_DATABASE_URL must be a postgres:// URL');
+  }
+  return value;
+}
+
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -115,6 +128,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     hubPort: port('PLINKORA_HUB_PORT', apiPort === 0 ? 0 : 8082),
     appDistDir: env.PLINKORA_APP_DIST || `${repoRoot}app/dist/`,
     databasePath: env.PLINKORA_DB || `${dataDir}/plinkora.sqlite`,
+    databaseUrl: databaseUrl(env.PLINKORA_DATABASE_URL),
+    databasePoolSize: integer(
+      'PLINKORA_DATABASE_POOL_SIZE',
+      env.PLINKORA_DATABASE_POOL_SIZE,
+      10,
+      1,
+      200,
+    ),
     dataDir,
     clipDir: env.PLINKORA_CLIP_DIR || `${dataDir}/clips`,
     publicBaseUrl: env.PLINKORA_PUBLIC_URL || null,
@@ -179,6 +200,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     suggestPort: 0,
     hubPort: 0,
     databasePath: ':memory:',
+    databaseUrl: null,
     dataDir: null,
     clipDir: null,
     publicBaseUrl: 'http://127.0.0.1:8080',

@@ -15,7 +15,8 @@ describe('GET /media/:file', () => {
     app = Fastify();
     registerClipRoutes(app, {
       cache,
-      lookup: (fileName) => (fileName === 'air-horn.mp3' ? { key: 'air-horn', spec: SPEC } : null),
+      lookup: async (fileName) =>
+        fileName === 'air-horn.mp3' ? { key: 'air-horn', spec: SPEC } : null,
     });
     await app.ready();
     clip = await cache.get('air-horn', SPEC);

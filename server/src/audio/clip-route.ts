@@ -5,7 +5,7 @@ import type { ClipSpec } from './synth';
 
 export interface ClipRouteOptions {
   cache: ClipCache;
-  lookup: (fileName: string) => { key: string; spec: ClipSpec } | null;
+  lookup: (fileName: string) => Promise<{ key: string; spec: ClipSpec } | null>;
 }
 
 const FILE_NAME = /^[a-z0-9][a-z0-9-]{0,100}\.mp3$/;
@@ -58,7 +58,7 @@ export function registerClipRoutes(app: FastifyInstance, options: ClipRouteOptio
   ) => {
     const { file } = request.params;
     if (!FILE_NAME.test(file)) return notFound(reply);
-    const entry = lookup(file);
+    const entry = await lookup(file);
     if (!entry) return notFound(reply);
 
     const data = await cache.get(entry.key, entry.spec);

@@ -130,10 +130,9 @@ describe('servers given one clip directory', () => {
     const config = testConfig({ appDistDir: '/nonexistent', clipDir: join(dir, 'clips') });
     const [first, second] = [await buildServer(config), await buildServer(config)];
     try {
-      const [fileName] = first.db
-        .prepare('SELECT file_name FROM sounds ORDER BY id LIMIT 1')
-        .pluck()
-        .all() as string[];
+      const [{ file_name: fileName }] = await first.stores.query<{ file_name: string }>(
+        'SELECT file_name FROM sounds ORDER BY id LIMIT 1',
+      );
       const fromFirst = await first.api.inject({ method: 'GET', url: `/media/${fileName}` });
       expect(fromFirst.statusCode).toBe(200);
       const [stored] = await readdir(join(dir, 'clips'));

@@ -9,10 +9,10 @@ import {
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
-import { openDatabase, type Db } from '../db/database';
+import { openSqlite as openDatabase, type Db } from '../stores/sqlite/open-sqlite';
+import { sqliteStores } from '../stores/sqlite/sqlite-stores';
 import { IdTokenVerifier, issueLocalIdToken } from './id-token-verifier';
 import { loadSigningKey, type SigningKey } from './signing-key';
-import { UsedTokenIds } from './used-token-ids';
 
 const CLIENT_ID = 'client-123.apps.googleusercontent.com';
 
@@ -39,7 +39,7 @@ const verifier = (options: { googleClientId?: string | null; localMode?: boolean
       googleClientId: options.googleClientId ?? null,
       localMode: options.localMode ?? true,
       localKey,
-      usedLocalTokens: new UsedTokenIds(options.db ?? openDatabase(':memory:')),
+      usedLocalTokens: sqliteStores(options.db ?? openDatabase(':memory:')).oneTimeTokens,
     },
     googleKeys,
   );

@@ -9,8 +9,9 @@ import {
   type JWTPayload,
   type JWTVerifyGetKey,
 } from 'jose';
+import type { OneTimeTokenStore } from '../stores/types';
+import { KeyRing } from './key-ring';
 import type { SigningKey } from './signing-key';
-import type { UsedTokenIds } from './used-token-ids';
 
 /** Who signed in, as told by the identity provider. */
 export interface IdentityClaims {
@@ -26,16 +27,16 @@ export interface IdTokenVerifierOptions {
   googleClientId: string | null;
   /** Also accept tokens from the server's local sign-in page. */
   localMode: boolean;
-  localKey: SigningKey;
+  localKey: SigningKey | KeyRing;
   /** Where the ids of exchanged local tokens are kept: each local token signs in once. */
-  usedLocalTokens: UsedTokenIds;
+  usedLocalTokens: OneTimeTokenStore;
 }
 
 const GOOGLE_CERTS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
 const LOCAL_ISSUER = 'plinkora-local-sign-in';
 const LOCAL_AUDIENCE = 'plinkora-local';
-const LOCAL_MAX_AGE_SECONDS = 600;
+export const LOCAL_MAX_AGE_SECONDS = 600;
 const LOCAL_SUBJECT_PREFIX = 'local:';
 // Google ID tokens are around 1 to 2 KB.
 const MAX_ID_TOKEN_LENGTH = 8192;
@@ -101,10 +102,12 @@ export class IdTokenVerifier {
   }
 
   private async _verifyLocal(idToken: string): Promise<IdentityClaims | null> {
-    const { localKey, usedLocalTokens } = this._options;
-    const keyFor = (header: JWTHeaderParameters) => {
-      if (header.kid !== localKey.kid) throw new errors.JWKSNoMatchingKey();
-      return localKey.publicKey;
+    const { usedLocalTokens } = this._options;
+    const keys = KeyRing.of(this._options.localKey);
+    const keyFor = async (header: JWTHeaderParameters) => {
+      const key = await keys.publicKey(header.kid);
+      if (key === null) throw new errors.JWKSNoMatchingKey();
+      return key;
     };
     const { payload } = await jwtVerify(idToken, keyFor, {
       algorithms: ['ES256'],
@@ -118,7 +121,7 @@ export class IdTokenVerifier {
     if (subject === null || tokenId === null) return null;
     // A token that leaked (a log, a screenshot of the address bar) must not sign in again.
     // Its id is remembered, not the token: an ES256 signature can be altered and stay valid.
-    if (!usedLocalTokens.useOnce(tokenId, payload.exp! * 1000)) return null;
+    if (!(await usedLocalTokens.useOnce(tokenId, payload.exp! * 1000, Date.now()))) return null;
     // The prefix keeps a local account apart from any Google account whatever its subject.
     return {
       subject: `${LOCAL_SUBJECT_PREFIX}${subject}`,
@@ -131,11 +134,12 @@ export class IdTokenVerifier {
 
 /** An ID token of the local sign-in page for one test account, valid once within ten minutes. */
 export async function issueLocalIdToken(
-  localKey: SigningKey,
+  localKeys: SigningKey | KeyRing,
   account: { email: string; name: string },
 ): Promise<string> {
   const email = account.email.trim().toLowerCase();
   const issuedAt = Math.floor(Date.now() / 1000);
+  const localKey = await KeyRing.of(localKeys).current();
   return new SignJWT({ email, name: account.name })
     .setProtectedHeader({ alg: 'ES256', kid: localKey.kid, typ: 'JWT' })
     .setIssuer(LOCAL_ISSUER)

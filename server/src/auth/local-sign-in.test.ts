@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runInNewContext } from 'node:vm';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase } from '../db/database';
+import { openSqlite as openDatabase } from '../stores/sqlite/open-sqlite';
+import { sqliteStores } from '../stores/sqlite/sqlite-stores';
 import { HttpError } from '../http/errors';
 import { IdTokenVerifier } from './id-token-verifier';
 import { registerLocalSignIn } from './local-sign-in';
 import { loadSigningKey, type SigningKey } from './signing-key';
-import { UsedTokenIds } from './used-token-ids';
 
 const APP_ORIGIN = 'http://localhost:5173';
 // Origins come from the configuration; even an odd one must not break out of the page.
@@ -181,7 +181,7 @@ describe('the sign-in page script', () => {
       googleClientId: null,
       localMode: true,
       localKey,
-      usedLocalTokens: new UsedTokenIds(openDatabase(':memory:')),
+      usedLocalTokens: sqliteStores(openDatabase(':memory:')).oneTimeTokens,
     });
     await expect(verifier.verify(message.idToken)).resolves.toMatchObject({
       subject: 'local:alex@example.test',
@@ -227,7 +227,7 @@ describe('POST /dev/sign-in/token', () => {
       googleClientId: null,
       localMode: true,
       localKey,
-      usedLocalTokens: new UsedTokenIds(openDatabase(':memory:')),
+      usedLocalTokens: sqliteStores(openDatabase(':memory:')).oneTimeTokens,
     });
     await expect(verifier.verify(id_token)).resolves.toMatchObject({
       subject: 'local:pat@example.test',

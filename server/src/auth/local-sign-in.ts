@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http/errors';
 import { readObjectBody, readTextField } from '../http/validation';
 import { issueLocalIdToken } from './id-token-verifier';
+import type { KeyRing } from './key-ring';
 import type { SigningKey } from './signing-key';
 
 export interface LocalSignInOptions {
-  localKey: SigningKey;
+  localKey: SigningKey | KeyRing;
   /** The app origins the page may hand a token to, matched exactly; read on every request. */
   allowedOrigins: readonly string[] | ReadonlySet<string>;
 }

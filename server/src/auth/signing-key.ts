@@ -30,6 +30,37 @@ export interface SigningKey {
 const ALG = 'ES256';
 const FILE_NAME = 'signing-key.json';
 
+/** A new key pair. */
+export async function generateSigningKey(): Promise<SigningKey> {
+  return fromPair(await generateKeyPair(ALG, { extractable: true }));
+}
+
+/** The private JWK text of an extractable key, as the database keeps it. */
+export async function toPrivateJwk(key: SigningKey): Promise<string> {
+  return JSON.stringify({
+    ...(await exportJWK(key.privateKey)),
+    alg: ALG,
+    use: 'sig',
+    kid: key.kid,
+  });
+}
+
+/** A key from its private JWK text (as kept in the database). */
+export function signingKeyFromJwk(text: string): Promise<SigningKey> {
+  return fromPrivateJwk(text, 'A stored signing key');
+}
+
+/**
+ * The key a data folder kept in `signing-key.json` before keys moved to the database, or null.
+ * The database takes it over on the first start, so tokens it signed stay valid.
+ */
+export async function legacySigningKey(dataDir: string | null): Promise<SigningKey | null> {
+  if (dataDir === null) return null;
+  const path = join(dataDir, FILE_NAME);
+  const text = readIfPresent(path);
+  return text === null ? null : fromPrivateJwk(text, path);
+}
+
 /**
  * The signing key kept in `<dataDir>/signing-key.json`, created on the first start. Keeping it
  * means a restart does not sign everyone out. With no data folder the key lives in memory only.
@@ -81,7 +112,10 @@ async function fromPrivateJwk(text: string, path: string): Promise<SigningKey> {
   }
   const publicJwk: JWK = { kty: 'EC', crv: 'P-256', x: jwk.x, y: jwk.y };
   try {
-    const privateKey = (await importJWK({ ...publicJwk, d: jwk.d }, ALG)) as CryptoKey;
+    // Extractable, so that a key read from a file can be written to the database.
+    const privateKey = (await importJWK({ ...publicJwk, d: jwk.d }, ALG, {
+      extractable: true,
+    })) as CryptoKey;
     const publicKey = (await importJWK(publicJwk, ALG)) as CryptoKey;
     return { privateKey, publicKey, kid: await calculateJwkThumbprint(publicJwk) };
   } catch {

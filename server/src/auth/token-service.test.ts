@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SignJWT } from 'jose';
-import { openDatabase, type Db } from '../db/database';
+import { openSqlite as openDatabase, type Db } from '../stores/sqlite/open-sqlite';
+import { sqliteStores } from '../stores/sqlite/sqlite-stores';
 import { loadSigningKey, type SigningKey } from './signing-key';
 import { TokenService, type TokenPair } from './token-service';
 
@@ -21,7 +22,7 @@ beforeEach(() => {
   db = openDatabase(':memory:');
   db.prepare("INSERT INTO users (id, subject, created_ms) VALUES ('u_1', 'sub-1', 0)").run();
   now = START;
-  tokens = new TokenService(db, key, lifetimes, () => now);
+  tokens = new TokenService(sqliteStores(db), key, lifetimes, () => now);
 });
 
 const seconds = (count: number) => {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { SignJWT, errors, jwtVerify, type JWTHeaderParameters } from 'jose';
-import type { Db } from '../db/database';
+import type { NewRefreshToken, SessionStore, UserStore } from '../stores/types';
+import { KeyRing } from './key-ring';
 import type { SigningKey } from './signing-key';
 
 /** The token answer of the auth routes, in the keys the app reads. */
@@ -15,14 +16,6 @@ export interface TokenLifetimes {
   refreshTtlDays: number;
   /** How long a rotated refresh token still works, for two clients refreshing at once. */
   refreshGraceSeconds: number;
-}
-
-interface RefreshRow {
-  user_id: string;
-  family: string;
-  expires_ms: number;
-  rotated_ms: number | null;
-  revoked: number;
 }
 
 const ISSUER = 'plinkora';
@@ -41,15 +34,22 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
  * refresh token is stored, so a copy of the database cannot be used to sign in.
  */
 export class TokenService {
-  private readonly _db: Db;
-  private readonly _key: SigningKey;
+  private readonly _sessions: SessionStore;
+  private readonly _users: UserStore;
+  private readonly _keys: KeyRing;
   private readonly _lifetimes: TokenLifetimes;
   private readonly _now: () => number;
   private readonly _usedAccessIds = new Set<string>();
 
-  constructor(db: Db, key: SigningKey, lifetimes: TokenLifetimes, now: () => number = Date.now) {
-    this._db = db;
-    this._key = key;
+  constructor(
+    stores: { sessions: SessionStore; users: UserStore },
+    keys: KeyRing | SigningKey,
+    lifetimes: TokenLifetimes,
+    now: () => number = Date.now,
+  ) {
+    this._sessions = stores.sessions;
+    this._users = stores.users;
+    this._keys = KeyRing.of(keys);
     this._lifetimes = lifetimes;
     this._now = now;
   }
@@ -57,8 +57,9 @@ export class TokenService {
   /** A new sign-in session: a fresh refresh-token family. */
   async issue(userId: string): Promise<TokenPair> {
     const jti = randomUUID();
-    const refreshToken = this._storeRefreshToken(userId, randomUUID(), this._now(), null, jti);
-    return this._pair(userId, refreshToken, jti);
+    const { token, row } = this._newRefreshToken(userId, randomUUID(), this._now(), null, jti);
+    await this._sessions.addRefreshToken(row);
+    return this._pair(userId, token, jti);
   }
 
   /**
@@ -71,55 +72,27 @@ export class TokenService {
   async refresh(refreshToken: string): Promise<TokenPair | null> {
     const hash = hashToken(refreshToken);
     const jti = randomUUID();
-    const rotate = this._db.transaction((now: number): { userId: string; token: string } | null => {
-      const row = this._db
-        .prepare(
-          'SELECT user_id, family, expires_ms, rotated_ms, revoked FROM refresh_tokens WHERE token_hash = ?',
-        )
-        .get(hash) as RefreshRow | undefined;
-      if (row === undefined || row.revoked !== 0 || row.expires_ms <= now) return null;
-
-      if (row.rotated_ms === null) {
-        this._db
-          .prepare('UPDATE refresh_tokens SET rotated_ms = ?, used_ms = ? WHERE token_hash = ?')
-          .run(now, now, hash);
-      } else if (
-        now - row.rotated_ms >= this._lifetimes.refreshGraceSeconds * 1000 &&
-        this._successorUsed(hash)
-      ) {
-        this._db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?').run(row.family);
-        return null;
-      }
-      const token = this._storeRefreshToken(row.user_id, row.family, now, hash, jti);
-      return { userId: row.user_id, token };
-    });
-    // IMMEDIATE takes the write lock before reading, so two processes cannot both rotate one token.
-    const rotated = rotate.immediate(this._now());
-    return rotated === null ? null : this._pair(rotated.userId, rotated.token, jti);
-  }
-
-  /**
-   * Whether a pair this refresh token was exchanged for has been used since. A token rotated
-   * before successors were recorded has none on record, and counts as used.
-   */
-  private _successorUsed(hash: string): boolean {
-    const { successors, used } = this._db
-      .prepare(
-        'SELECT COUNT(*) AS successors, COUNT(used_ms) AS used FROM refresh_tokens WHERE parent_hash = ?',
-      )
-      .get(hash) as { successors: number; used: number };
-    return successors === 0 || used > 0;
+    let token = '';
+    const userId = await this._sessions.rotateRefreshToken(
+      hash,
+      this._now(),
+      this._lifetimes.refreshGraceSeconds * 1000,
+      (family, owner) => {
+        const next = this._newRefreshToken(owner, family, this._now(), hash, jti);
+        token = next.token;
+        return next.row;
+      },
+    );
+    return userId === null ? null : this._pair(userId, token, jti);
   }
 
   /**
    * Notes the first use of the pair an access token belongs to. Only the first use writes;
    * the ids already noted are remembered here so later requests cost no write.
    */
-  private _markAccessUsed(jti: string | undefined): void {
+  private async _markAccessUsed(jti: string | undefined): Promise<void> {
     if (jti === undefined || this._usedAccessIds.has(jti)) return;
-    this._db
-      .prepare('UPDATE refresh_tokens SET used_ms = ? WHERE access_jti = ? AND used_ms IS NULL')
-      .run(this._now(), jti);
+    await this._sessions.markAccessUsed(jti, this._now());
     if (this._usedAccessIds.size >= MAX_REMEMBERED_ACCESS_IDS) this._usedAccessIds.clear();
     this._usedAccessIds.add(jti);
   }
@@ -145,9 +118,8 @@ export class TokenService {
       });
       const userId = payload.sub;
       if (typeof userId !== 'string') return null;
-      const user = this._db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId);
-      if (user === undefined) return null;
-      this._markAccessUsed(payload.jti);
+      if (!(await this._users.exists(userId))) return null;
+      await this._markAccessUsed(payload.jti);
       return userId;
     } catch {
       return null;
@@ -156,48 +128,48 @@ export class TokenService {
 
   /**
    * The key a token names in its "kid" header. Every token this service signs names its key;
-   * one that names another key, or none, was not issued with the key in use, and is refused.
+   * one that names no key that still verifies, or none, is refused.
    */
-  private readonly _keyFor = (header: JWTHeaderParameters) => {
-    if (header.kid !== this._key.kid) throw new errors.JWKSNoMatchingKey();
-    return this._key.publicKey;
+  private readonly _keyFor = async (header: JWTHeaderParameters) => {
+    const key = await this._keys.publicKey(header.kid);
+    if (key === null) throw new errors.JWKSNoMatchingKey();
+    return key;
   };
 
-  private _storeRefreshToken(
+  private _newRefreshToken(
     userId: string,
     family: string,
     now: number,
     parentHash: string | null,
     accessJti: string,
-  ): string {
+  ): { token: string; row: NewRefreshToken } {
     const token = randomBytes(32).toString('base64url');
-    this._db
-      .prepare(
-        'INSERT INTO refresh_tokens (token_hash, user_id, family, created_ms, expires_ms, parent_hash, access_jti) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        hashToken(token),
+    return {
+      token,
+      row: {
+        tokenHash: hashToken(token),
         userId,
         family,
-        now,
-        now + this._lifetimes.refreshTtlDays * DAY_MS,
+        createdMs: now,
+        expiresMs: now + this._lifetimes.refreshTtlDays * DAY_MS,
         parentHash,
         accessJti,
-      );
-    return token;
+      },
+    };
   }
 
   private async _pair(userId: string, refreshToken: string, jti: string): Promise<TokenPair> {
     const issuedAt = Math.floor(this._now() / 1000);
+    const key = await this._keys.current();
     const accessToken = await new SignJWT({})
-      .setProtectedHeader({ alg: 'ES256', kid: this._key.kid, typ: 'JWT' })
+      .setProtectedHeader({ alg: 'ES256', kid: key.kid, typ: 'JWT' })
       .setSubject(userId)
       .setIssuer(ISSUER)
       .setAudience(AUDIENCE)
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + this._lifetimes.accessTtlSeconds)
       .setJti(jti)
-      .sign(this._key.privateKey);
+      .sign(key.privateKey);
     return { access_token: accessToken, refresh_token: refreshToken, user_id: userId };
   }
 }

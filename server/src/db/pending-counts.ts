@@ -1,7 +1,5 @@
+import type { CatalogueStore } from '../stores/types';
 import { TREND_EPOCH_MS, TREND_HALF_LIFE_MS } from './catalogue-queries';
-import { noteCatalogueChange } from './catalogue-version';
-import { prepared } from './prepared';
-import type { Db } from './database';
 
 interface PendingPlays {
   count: number;
@@ -21,10 +19,11 @@ export function trendWeight(nowMs: number): number {
 
 /**
  * Plays and views waiting to be written. Every change to the catalogue makes the serialised
- * pages and (for plays) the trending order stale, so counting each play or view at once would
- * rebuild them for every event; they are gathered here instead and written together by
- * `flush`, which the server calls about once a second. Only sounds that exist are ever noted,
- * so the maps hold at most one entry per sound.
+ * pages and (for plays) the trending order stale on every instance, so counting each play or
+ * view at once would rebuild them for every event; they are gathered here instead and written
+ * together by `flush`, which the server calls about once a second. Only sounds that exist are
+ * ever noted, so the maps hold at most one entry per sound. What is gathered here is this
+ * instance's own until it is written.
  */
 export class PendingCounts {
   /** Views of sound pages, by sound id. */
@@ -32,7 +31,7 @@ export class PendingCounts {
   /** Plays of clips, by clip file name. */
   private readonly _plays = new Map<string, PendingPlays>();
 
-  constructor(private readonly _db: Db) {}
+  constructor(private readonly _catalogue: CatalogueStore) {}
 
   /** A view of the page of the existing sound `id`. */
   view(id: string): void {
@@ -56,26 +55,38 @@ export class PendingCounts {
     return (this._views.get(sound.id) ?? 0) + (this._plays.get(sound.file_name)?.count ?? 0);
   }
 
-  /** Writes everything pending in one transaction and notes the change once. */
-  flush(): void {
+  /**
+   * Writes everything pending in one transaction and notes the change once. Counts whose write
+   * fails are put back, to go with the next one.
+   */
+  async flush(): Promise<void> {
     if (this._views.size === 0 && this._plays.size === 0) return;
-    const views = [...this._views];
-    const plays = [...this._plays];
+    // In a fixed order, so that instances writing at once take their row locks alike.
+    const views = [...this._views].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    const plays = [...this._plays].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     this._views.clear();
     this._plays.clear();
-    const addViews = prepared(
-      this._db,
-      'UPDATE sounds SET views_count = views_count + ? WHERE id = ?',
-    );
-    const addPlays = prepared(
-      this._db,
-      `UPDATE sounds SET views_count = views_count + ?, trend_score = trend_score + ?,
-              trend_updated_ms = ? WHERE file_name = ?`,
-    );
-    this._db.transaction(() => {
-      for (const [id, count] of views) addViews.run(count, id);
-      for (const [fileName, p] of plays) addPlays.run(p.count, p.weight, p.lastMs, fileName);
-    })();
-    noteCatalogueChange(this._db, plays.length > 0 ? 'plays' : 'views');
+    try {
+      await this._catalogue.addCounts(
+        views,
+        plays.map(([fileName, p]) => ({ fileName, ...p })),
+      );
+    } catch (error) {
+      for (const [id, count] of views) this._views.set(id, (this._views.get(id) ?? 0) + count);
+      for (const [fileName, p] of plays) {
+        const now = this._plays.get(fileName);
+        this._plays.set(
+          fileName,
+          now
+            ? {
+                count: now.count + p.count,
+                weight: now.weight + p.weight,
+                lastMs: Math.max(now.lastMs, p.lastMs),
+              }
+            : p,
+        );
+      }
+      throw error;
+    }
   }
 }

@@ -1,13 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { TokenService } from '../auth/token-service';
 import type { ServerConfig } from '../config';
-import type { Db } from '../db/database';
 import type { PendingCounts } from '../db/pending-counts';
+import type { Stores } from '../stores/types';
 import { unauthorized } from './errors';
 
 /** What every route module is given. */
 export interface RouteDeps {
-  db: Db;
+  stores: Stores;
   config: ServerConfig;
   tokens: TokenService;
   now: () => number;

@@ -2,12 +2,12 @@ import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { testConfig } from '../config';
-import { openDatabase } from '../db/database';
+import { openSqlite } from '../stores/sqlite/open-sqlite';
 import { registerHealthRoutes, type HealthOptions } from './health-routes';
 
 describe('the probes of a running server', () => {
   it('answer on every listener without the API key, and readiness fails with its database', async () => {
-    const db = openDatabase(':memory:');
+    const db = openSqlite(':memory:');
     const server = await buildServer(testConfig({ appDistDir: '/nonexistent' }), { db });
     try {
       for (const app of [server.api, server.suggest, server.hub]) {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase, type Db } from '../db/database';
+import { openSqlite as openDatabase, type Db } from '../stores/sqlite/open-sqlite';
+import { sqliteStores } from '../stores/sqlite/sqlite-stores';
 import { HttpError } from '../http/errors';
 import { IdTokenVerifier, issueLocalIdToken } from '../auth/id-token-verifier';
 import { requireUser } from '../auth/require-user';
 import { loadSigningKey } from '../auth/signing-key';
 import { TokenService, type TokenPair } from '../auth/token-service';
-import { UsedTokenIds } from '../auth/used-token-ids';
 import { registerAuthRoutes } from './auth-routes';
 
 let app: FastifyInstance;
@@ -16,7 +16,7 @@ let localKey: Awaited<ReturnType<typeof loadSigningKey>>;
 beforeAll(async () => {
   localKey = await loadSigningKey(null);
   db = openDatabase(':memory:');
-  const tokens = new TokenService(db, localKey, {
+  const tokens = new TokenService(sqliteStores(db), localKey, {
     accessTtlSeconds: 900,
     refreshTtlDays: 60,
     refreshGraceSeconds: 30,
@@ -25,7 +25,7 @@ beforeAll(async () => {
     googleClientId: null,
     localMode: true,
     localKey,
-    usedLocalTokens: new UsedTokenIds(db),
+    usedLocalTokens: sqliteStores(db).oneTimeTokens,
   });
   app = Fastify();
   app.setErrorHandler((e: Error & { statusCode?: number }, _req, reply) =>
@@ -35,7 +35,7 @@ beforeAll(async () => {
           .code(e.statusCode ?? 500)
           .send({ error: e.statusCode && e.statusCode < 500 ? e.message : 'Internal error' }),
   );
-  registerAuthRoutes(app, { db, tokens, idTokens });
+  registerAuthRoutes(app, { users: sqliteStores(db).users, tokens, idTokens });
   app.get('/api/me', async (request) => ({ id: await requireUser(tokens, request) }));
 });
 

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
+import type { UserStore } from '../stores/types';
 import { unauthorized } from '../http/errors';
 import { readObjectBody, readTextField } from '../http/validation';
 import type { IdTokenVerifier } from '../auth/id-token-verifier';
 import type { TokenService } from '../auth/token-service';
-import { upsertUser } from '../auth/users';
 
 export interface AuthRoutesOptions {
-  db: Db;
+  users: UserStore;
   tokens: TokenService;
   idTokens: IdTokenVerifier;
 }
@@ -16,13 +15,13 @@ const MAX_TOKEN_LENGTH = 4096;
 
 /** Sign-in with a provider's ID token, and refresh-token rotation. */
 export function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOptions): void {
-  const { db, tokens, idTokens } = options;
+  const { users, tokens, idTokens } = options;
 
   app.post('/api/auth/google', async (request, reply) => {
     const idToken = readTextField(readObjectBody(request.body), 'id_token', MAX_TOKEN_LENGTH);
     const claims = await idTokens.verify(idToken);
     if (claims === null) throw unauthorized('Invalid ID token');
-    const pair = await tokens.issue(upsertUser(db, claims));
+    const pair = await tokens.issue(await users.upsert(claims, Date.now()));
     // Token answers must never be kept by a cache on the way.
     return reply.header('Cache-Control', 'no-store').send(pair);
   });

@@ -1,15 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  categories,
-  FEED_KINDS,
-  searchPage,
-  soundById,
-  soundByPageName,
-  soundsByIds,
-  trendingSearches,
-} from '../db/catalogue-queries';
+import { FEED_KINDS } from '../db/catalogue-queries';
 import { FeedRankings } from '../db/feed-rankings';
-import { likedAmong, toSoundRecords, type SoundRow } from '../db/sound-records';
+import { toSoundRecords } from '../db/sound-records';
+import type { CatalogueVersions, SoundRow } from '../stores/types';
 import { optionalUser, type RouteDeps } from '../http/context';
 import { mediaBaseUrl } from '../http/public-origin';
 import { matchesIfNoneMatch } from '../http/etag';
@@ -26,26 +19,33 @@ const slice = (ids: readonly string[], paging: Paging) =>
   ids.slice(paging.offset, paging.offset + paging.limit);
 
 export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db } = deps;
-  const rankings = new FeedRankings(db);
-  const pages = new SoundPageCache(db);
+  const { catalogue, search, users } = deps.stores;
+  const rankings = new FeedRankings(catalogue);
+  const pages = new SoundPageCache(catalogue);
 
   /**
    * Answers a list of sounds from the page cache. Runs after the API key and CORS
-   * hooks, and checks the caller's token before anything is served. `rows` is only
-   * called after the last wait, so the page it builds matches the catalogue version
-   * it is stored under.
+   * hooks, and checks the caller's token before anything is served. The catalogue's
+   * versions are read first and `rows` reads at them or later, so the page it builds is
+   * never kept under a version older than what it shows.
    */
   async function answerSounds(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
-    rows: () => SoundRow[],
+    rows: (versions: CatalogueVersions) => Promise<SoundRow[]>,
     orderedByLikes = false,
   ) {
     const userId = await optionalUser(deps, request);
-    const page = pages.page(key, mediaBaseUrl(deps.config, request), rows, orderedByLikes);
-    const answer = pages.answerFor(page, likedAmong(db, userId, page.ids));
+    const versions = await catalogue.versions();
+    const page = await pages.page(
+      key,
+      mediaBaseUrl(deps.config, request),
+      () => rows(versions),
+      orderedByLikes,
+      versions,
+    );
+    const answer = pages.answerFor(page, await users.likedAmong(userId, page.ids));
     // Clients may keep a page but must ask again each time: counts and orders move.
     reply.header('ETag', answer.etag).header('Cache-Control', 'no-cache');
     if (matchesIfNoneMatch(request.headers['if-none-match'], answer.etag)) {
@@ -61,7 +61,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
         request,
         reply,
         `feed ${kind} ${paging.page} ${paging.limit}`,
-        () => soundsByIds(db, slice(rankings.feed(kind), paging)),
+        async (versions) =>
+          catalogue.soundsByIds(slice(await rankings.feed(kind, versions), paging)),
         kind === 'popular',
       );
     });
@@ -70,9 +71,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
   app.get('/api/category/:id', async (request, reply) => {
     const id = readId((request.params as { id: string }).id, 'category id');
     const paging = readPaging(request.query as Query);
-    if (!rankings.category(id)) throw notFound('Unknown category');
-    return answerSounds(request, reply, `category ${id} ${paging.page} ${paging.limit}`, () =>
-      soundsByIds(db, slice(rankings.category(id) ?? [], paging)),
+    if (!(await rankings.category(id, await catalogue.versions()))) {
+      throw notFound('Unknown category');
+    }
+    return answerSounds(
+      request,
+      reply,
+      `category ${id} ${paging.page} ${paging.limit}`,
+      async (versions) =>
+        catalogue.soundsByIds(slice((await rankings.category(id, versions)) ?? [], paging)),
     );
   });
 
@@ -85,20 +92,20 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
       request,
       reply,
       `search ${paging.page} ${paging.limit} ${text}`,
-      () => searchPage(db, text, paging),
+      () => search.search(text, paging),
       true,
     );
   });
 
   app.get('/api/trending/searches', async (request) => {
     await optionalUser(deps, request);
-    return { status: 200, data: trendingSearches(db) };
+    return { status: 200, data: await catalogue.trendingSearches() };
   });
 
   app.get('/api/categories', async (request) => {
     await optionalUser(deps, request);
     return {
-      data: categories(db).map((category) => ({
+      data: (await catalogue.categories()).map((category) => ({
         name: category.name,
         id: category.id,
         mobile_icon: category.icon,
@@ -112,14 +119,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
     const id = typeof raw === 'string' && PAGE_NAME.test(raw) ? raw : readId(raw, 'sound id');
     const userId = await optionalUser(deps, request);
     // A shared link names the sound by its page instead of its id.
-    const found = soundById(db, id) ?? soundByPageName(db, id);
+    const found = (await catalogue.soundById(id)) ?? (await catalogue.soundByPageName(id));
     if (!found) throw notFound('Unknown sound');
     deps.counts.view(found.id);
     // The page's own view and those not yet written count too.
     const row = { ...found, views_count: found.views_count + deps.counts.viewsOf(found) };
-    const [record] = toSoundRecords(db, [row], {
+    const [record] = await toSoundRecords(catalogue, [row], {
       mediaBaseUrl: mediaBaseUrl(deps.config, request),
-      likedIds: likedAmong(db, userId, [found.id]),
+      likedIds: await users.likedAmong(userId, [found.id]),
     });
     return { data: { sound: { ...record, article_protip: row.article_protip } } };
   });

@@ -12,7 +12,8 @@ const EVENT_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
  * local analytics adapter that tests can read back.
  */
 export function registerDevRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, config } = deps;
+  const { config } = deps;
+  const { devEvents } = deps.stores;
 
   app.get('/dev/remote-config', async () => {
     const values: Record<string, string> = {};
@@ -68,12 +69,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: RouteDeps): void {
       }
       return { name, params: JSON.stringify(params ?? {}) };
     });
-    const insert = db.prepare(
-      'INSERT INTO analytics_events (name, params, received_ms) VALUES (?, ?, ?)',
-    );
-    db.transaction(() => {
-      for (const event of checked) insert.run(event.name, event.params, deps.now());
-    })();
+    await devEvents.add(checked, deps.now());
     return { received: checked.length };
   });
 
@@ -82,15 +78,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: RouteDeps): void {
     if (name !== undefined && (typeof name !== 'string' || !EVENT_NAME.test(name))) {
       throw badRequest('Invalid event name');
     }
-    const rows = (
-      name === undefined
-        ? db.prepare('SELECT id, name, params, received_ms FROM analytics_events ORDER BY id').all()
-        : db
-            .prepare(
-              'SELECT id, name, params, received_ms FROM analytics_events WHERE name = ? ORDER BY id',
-            )
-            .all(name)
-    ) as { id: number; name: string; params: string; received_ms: number }[];
+    const rows = await devEvents.list(name);
     return {
       data: rows.map((row) => ({
         id: row.id,
@@ -102,7 +90,7 @@ export function registerDevRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.delete('/dev/analytics', async () => {
-    db.prepare('DELETE FROM analytics_events').run();
+    await devEvents.clear();
     return { success: true };
   });
 }

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/require-user';
-import { soundExists } from '../db/catalogue-queries';
-import { favoritesPage, removeFavorite, toggleFavorite } from '../db/favorites-queries';
 import { toSoundRecords } from '../db/sound-records';
 import type { RouteDeps } from '../http/context';
 import { mediaBaseUrl } from '../http/public-origin';
@@ -9,13 +7,17 @@ import { notFound } from '../http/errors';
 import { readId, readPaging } from '../http/validation';
 
 export function registerFavoriteRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, tokens } = deps;
+  const { tokens } = deps;
+  const { catalogue, users } = deps.stores;
 
   app.get('/api/user/favorites', async (request) => {
     const userId = await requireUser(tokens, request);
-    const rows = favoritesPage(db, userId, readPaging(request.query as Record<string, unknown>));
+    const rows = await users.favoritesPage(
+      userId,
+      readPaging(request.query as Record<string, unknown>),
+    );
     return {
-      data: toSoundRecords(db, rows, {
+      data: await toSoundRecords(catalogue, rows, {
         mediaBaseUrl: mediaBaseUrl(deps.config, request),
         likedIds: new Set(rows.map((row) => row.id)),
       }),
@@ -26,15 +28,15 @@ export function registerFavoriteRoutes(app: FastifyInstance, deps: RouteDeps): v
   app.post('/api/user/favorites/:id', async (request) => {
     const userId = await requireUser(tokens, request);
     const id = readId((request.params as { id: string }).id, 'sound id');
-    if (!soundExists(db, id)) throw notFound('Unknown sound');
-    return { liked: toggleFavorite(db, userId, id, deps.now()) };
+    if (!(await catalogue.soundExists(id))) throw notFound('Unknown sound');
+    return { liked: await users.toggleFavorite(userId, id, deps.now()) };
   });
 
   app.delete('/api/user/favorites/:id', async (request) => {
     const userId = await requireUser(tokens, request);
     const id = readId((request.params as { id: string }).id, 'sound id');
-    if (!soundExists(db, id)) throw notFound('Unknown sound');
-    removeFavorite(db, userId, id);
+    if (!(await catalogue.soundExists(id))) throw notFound('Unknown sound');
+    await users.removeFavorite(userId, id);
     return { success: true, liked: false };
   });
 }

@@ -2,13 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 import { finished } from 'node:stream/promises';
-import type { Db } from '../db/database';
 import type { RouteDeps } from '../http/context';
+import type { HubStore } from '../stores/types';
 import { badRequest, notFound } from '../http/errors';
 import { readObjectBody, readTextField } from '../http/validation';
 import { KEEP_ALIVE_MS, openEventStream, type EventStream } from './event-stream';
-import type { PushChannel, PushMessage } from './push-channel';
-import { parseMessageId, PushQueue } from './push-queue';
+import { parseMessageId, type PushChannel, type PushMessage } from './push-channel';
 
 const MAX_DEVICE_INFO_BYTES = 16 * 1024;
 
@@ -88,9 +87,8 @@ function readTokenQuery(query: unknown): string {
   return token;
 }
 
-function requireRegistered(db: Db, token: string): void {
-  const registered = db.prepare('SELECT 1 FROM hub_registrations WHERE fcm_token = ?').get(token);
-  if (!registered) throw notFound('Unknown token');
+async function requireRegistered(hub: HubStore, token: string): Promise<void> {
+  if (!(await hub.isRegistered(token))) throw notFound('Unknown token');
 }
 
 /**
@@ -104,7 +102,7 @@ export function registerHubRoutes(
   push: PushChannel,
   prefix = '',
 ): void {
-  const { db } = deps;
+  const { hub } = deps.stores;
 
   app.post(`${prefix}/api/subscriptions/register`, async (request) => {
     const body = readObjectBody(request.body);
@@ -112,20 +110,15 @@ export function registerHubRoutes(
     const appCode = readTextField(body, 'app_code', 64);
     const appInfo = readAppInfo(body.app_info);
     const deviceInfo = readDeviceInfo(body.device_info);
-    const now = deps.now();
-    db.prepare(
-      `INSERT INTO hub_registrations (fcm_token, app_code, app_info, device_info, created_ms, updated_ms)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (fcm_token) DO UPDATE SET app_code = excluded.app_code,
-         app_info = excluded.app_info, device_info = excluded.device_info,
-         updated_ms = excluded.updated_ms`,
-    ).run(token, appCode, JSON.stringify(appInfo), JSON.stringify(deviceInfo), now, now);
+    // The app registers without a token; a signed-in caller that sends one has the
+    // registration removed with its account.
+    const authorization = request.headers.authorization;
+    const userId = authorization ? await deps.tokens.verifyAccess(authorization) : null;
+    await hub.register({ fcmToken: token, appCode, appInfo, deviceInfo, userId }, deps.now());
     return { success: true };
   });
 
   if (!deps.config.localMode) return;
-
-  const queue = new PushQueue(db);
 
   // Queue a message for a registered token and hand it to the token's open streams. It stays
   // queued until the device acknowledges it, so that one written to a dead connection is sent
@@ -133,14 +126,14 @@ export function registerHubRoutes(
   app.post(`${prefix}/dev/push`, async (request) => {
     const body = readObjectBody(request.body);
     const token = readTextField(body, 'fcm_token', 4096);
-    requireRegistered(db, token);
+    await requireRegistered(hub, token);
     const notification = readNotification(body.notification);
     const data = readData(body.data);
     if (JSON.stringify({ notification, data }).length > 8192) {
       throw badRequest('The message is too large');
     }
-    const message = queue.add(token, { notification, data }, deps.now());
-    push.publish(token, message);
+    // The store announces it to the streams of every instance, this one included.
+    const message = await hub.addMessage(token, { notification, data }, deps.now());
     return { messageId: message.messageId };
   });
 
@@ -150,8 +143,8 @@ export function registerHubRoutes(
     const { message_id: messageId } = body;
     const lastId = typeof messageId === 'string' ? parseMessageId(messageId) : null;
     if (lastId === null) throw badRequest('"message_id" must be a message id');
-    requireRegistered(db, token);
-    queue.acknowledge(token, lastId);
+    await requireRegistered(hub, token);
+    await hub.acknowledge(token, lastId);
     return { success: true };
   });
 
@@ -170,25 +163,50 @@ export function registerHubRoutes(
   // Last-Event-ID acknowledged; only GET opens a stream.
   app.get(`${prefix}/dev/push/stream`, { exposeHeadRoute: false }, async (request, reply) => {
     const token = readTokenQuery(request.query);
-    requireRegistered(db, token);
+    await requireRegistered(hub, token);
     const lastId = readLastEventId(request.headers['last-event-id'], request.query);
-    if (lastId !== null) queue.acknowledge(token, lastId);
-    // From here to subscribing nothing waits, so a message queued meanwhile can neither be
-    // missed nor sent twice.
+    if (lastId !== null) await hub.acknowledge(token, lastId);
     const stream = openEventStream();
-    const send = (message: PushMessage) => stream.send('message', message.messageId, message);
-    for (const message of queue.pending(token)) send(message);
-    const unsubscribe = push.subscribe(token, send);
-    // The heartbeats keep the line busy; the kernel's probes notice a peer gone in between.
-    // (An injected request has a stand-in socket without them.)
-    const socket: unknown = request.raw.socket;
-    if (socket instanceof Socket) socket.setKeepAlive(true, KEEP_ALIVE_MS);
-
+    // Ids already written to this stream: a message can be both read from the queue and
+    // announced, and announcements from several instances may come out of order.
+    const sent = new Set<string>();
+    const send = (message: PushMessage) => {
+      if (sent.has(message.messageId)) return true;
+      sent.add(message.messageId);
+      return stream.send('message', message.messageId, message);
+    };
+    // Announced while the queue is read: held back so that the stream stays in id order.
+    let held: PushMessage[] | null = [];
+    const announced = (message: PushMessage) => {
+      if (held === null) return send(message);
+      held.push(message);
+      return true;
+    };
+    let reading = Promise.resolve();
+    const readQueue = () => {
+      reading = reading
+        .then(async () => {
+          for (const message of await hub.pending(token)) send(message);
+        })
+        .catch((error: unknown) => request.log.error(error, 'Reading queued push messages'));
+      return reading;
+    };
+    // Subscribed before the queue is read, so a message queued meanwhile is not missed.
+    const unsubscribe = push.subscribe(token, announced, () => void readQueue());
     openStreams.set(stream, reply.raw);
     stream.onClose(() => {
       unsubscribe();
       openStreams.delete(stream);
     });
+    await readQueue();
+    const backlog: PushMessage[] = held;
+    held = null;
+    for (const message of backlog) send(message);
+    // The heartbeats keep the line busy; the kernel's probes notice a peer gone in between.
+    // (An injected request has a stand-in socket without them.)
+    const socket: unknown = request.raw.socket;
+    if (socket instanceof Socket) socket.setKeepAlive(true, KEEP_ALIVE_MS);
+
     // Sent through the reply rather than written to the socket, so the CORS headers apply.
     return reply
       .header('Content-Type', 'text/event-stream')

@@ -1,6 +1,5 @@
-import { catalogueVersions, soundsLikedSince } from '../db/catalogue-version';
-import type { Db } from '../db/database';
-import { toSoundRecords, type SoundRow } from '../db/sound-records';
+import { toSoundRecords } from '../db/sound-records';
+import type { CatalogueStore, CatalogueVersions, SoundRow } from '../stores/types';
 import { etagOf } from '../http/etag';
 
 /** An answer ready to send: its JSON as UTF-8 and a strong tag of exactly those bytes. */
@@ -45,23 +44,27 @@ export class SoundPageCache {
   private _bytes = 0;
 
   constructor(
-    private readonly _db: Db,
+    private readonly _catalogue: CatalogueStore,
     private readonly _maxBytes = 32 * 1024 * 1024,
   ) {}
 
   /**
    * The page for `key` on the clip origin `mediaBaseUrl`, built from `rows()` when
    * missing. `key` must name everything else the rows depend on (feed, page, limit,
-   * search text); `rows` reads the catalogue as it is now and must not wait.
-   * `orderedByLikes` says whether a like can move sounds into or out of the page.
+   * search text); `rows` reads the catalogue as of `versions` or later. `versions` are the
+   * catalogue's versions read before anything else of the request, so a page is never kept
+   * under a version newer than its rows. `orderedByLikes` says whether a like can move sounds
+   * into or out of the page.
    */
-  page(
+  async page(
     key: string,
     mediaBaseUrl: string,
-    rows: () => SoundRow[],
+    rows: () => Promise<SoundRow[]>,
     orderedByLikes = false,
-  ): CachedPage {
-    this._dropStale();
+    versions?: CatalogueVersions,
+  ): Promise<CachedPage> {
+    const read = versions ?? (await this._catalogue.versions());
+    await this._dropStale(read);
     const fullKey = JSON.stringify([key, mediaBaseUrl]);
     const cached = this._pages.get(fullKey);
     if (cached) {
@@ -70,7 +73,10 @@ export class SoundPageCache {
       this._pages.set(fullKey, cached);
       return cached;
     }
-    const page = this._build(rows(), mediaBaseUrl, fullKey.length, orderedByLikes);
+    const page = await this._build(await rows(), mediaBaseUrl, fullKey.length, orderedByLikes);
+    // The catalogue moved on while the page was read: it is answered, not kept.
+    if (read.shown !== this._version || read.likes !== this._likesVersion) return page;
+    if (this._pages.has(fullKey)) return page;
     this._pages.set(fullKey, page);
     this._bytes += page.size;
     for (const [oldKey, old] of this._pages) {
@@ -98,11 +104,20 @@ export class SoundPageCache {
     return { body, etag: etagOf(body) };
   }
 
-  private _dropStale(): void {
-    const versions = catalogueVersions(this._db);
+  private async _dropStale(versions: CatalogueVersions): Promise<void> {
     if (versions.shown === this._version && versions.likes === this._likesVersion) return;
+    // Versions only grow; answers read at older ones leave the cache as it is.
+    if (
+      versions.shown < this._version ||
+      (versions.shown === this._version && versions.likes < this._likesVersion)
+    )
+      return;
     const liked =
-      versions.shown === this._version ? soundsLikedSince(this._db, this._likesVersion) : null;
+      versions.shown === this._version
+        ? await this._catalogue.soundsLikedSince(this._likesVersion)
+        : null;
+    // Another request may have moved the cache on while the changes were read.
+    if (versions.shown < this._version || versions.likes < this._likesVersion) return;
     this._version = versions.shown;
     this._likesVersion = versions.likes;
     if (!liked) {
@@ -118,13 +133,16 @@ export class SoundPageCache {
     }
   }
 
-  private _build(
+  private async _build(
     rows: SoundRow[],
     mediaBaseUrl: string,
     keyChars: number,
     orderedByLikes: boolean,
-  ): CachedPage {
-    const records = toSoundRecords(this._db, rows, { mediaBaseUrl, likedIds: NOBODY_LIKES });
+  ): Promise<CachedPage> {
+    const records = await toSoundRecords(this._catalogue, rows, {
+      mediaBaseUrl,
+      likedIds: NOBODY_LIKES,
+    });
     const parts = [Buffer.from('{"data":[')];
     let length = parts[0].length;
     const likedAt: number[] = [];

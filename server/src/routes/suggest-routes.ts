@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { suggestions } from '../db/catalogue-queries';
 import type { RouteDeps } from '../http/context';
 import { badRequest } from '../http/errors';
 
@@ -10,6 +9,6 @@ export function registerSuggestRoutes(app: FastifyInstance, deps: RouteDeps, pre
     if (q === undefined) return [];
     if (typeof q !== 'string') throw badRequest('"q" must be given once');
     if (q.length > 100) throw badRequest('"q" must be at most 100 characters');
-    return suggestions(deps.db, q.trim(), 10);
+    return deps.stores.search.suggestions(q.trim(), 10);
   });
 }

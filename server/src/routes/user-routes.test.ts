@@ -71,29 +71,30 @@ const likes = async (soundId: string) => {
   return (res.json() as { data: { sound: { likes_count: number } } }).data.sound.likes_count;
 };
 
-const rowsOf = (userId: string) =>
-  server.db
-    .prepare(
+const rowsOf = async (userId: string) =>
+  (
+    await server.stores.query(
       `SELECT (SELECT count(*) FROM users WHERE id = ?) AS users,
               (SELECT count(*) FROM favorites WHERE user_id = ?) AS favorites,
               (SELECT count(*) FROM refresh_tokens WHERE user_id = ?) AS sessions`,
+      [userId, userId, userId],
     )
-    .get(userId, userId, userId);
+  )[0];
 
 describe('DELETE /api/user', () => {
   it.each([
     ['no token', {}],
     ['a forged token', { authorization: 'Bearer x.y.z' }],
   ])('answers 401 with %s and removes nobody', async (_, headers) => {
-    const before = server.db.prepare('SELECT count(*) AS n FROM users').get();
+    const before = await server.stores.query('SELECT count(*) AS n FROM users');
     const res = await deleteAccount({ ...KEY, ...headers });
     expect(res.statusCode).toBe(401);
-    expect(server.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual(before);
+    expect(await server.stores.query('SELECT count(*) AS n FROM users')).toEqual(before);
   });
 
   it('removes the user, their favourites and likes, and every session; others keep theirs', async () => {
     const [shared, ownOnly] = (
-      server.db.prepare('SELECT id FROM sounds ORDER BY id LIMIT 2').all() as { id: string }[]
+      await server.stores.query<{ id: string }>('SELECT id FROM sounds ORDER BY id LIMIT 2')
     ).map((row) => row.id);
     const phone = await signIn('leaving@example.test');
     const tablet = await signIn('leaving@example.test');
@@ -111,7 +112,7 @@ describe('DELETE /api/user', () => {
     expect(res.statusCode, res.body).toBe(200);
     expect(res.json()).toEqual({ success: true });
 
-    expect(rowsOf(phone.user_id)).toEqual({ users: 0, favorites: 0, sessions: 0 });
+    expect(await rowsOf(phone.user_id)).toEqual({ users: 0, favorites: 0, sessions: 0 });
     // The likes the user added are taken back, also in answers built before the deletion.
     expect(await likes(shared)).toBe(sharedBefore);
     expect(await likes(ownOnly)).toBe(ownBefore);
@@ -128,13 +129,15 @@ describe('DELETE /api/user', () => {
     expect((await deleteAccount(bearer(tablet))).statusCode).toBe(401);
 
     expect(await favouriteIds(other)).toEqual([shared]);
-    expect(rowsOf(other.user_id)).toEqual({ users: 1, favorites: 1, sessions: 1 });
+    expect(await rowsOf(other.user_id)).toEqual({ users: 1, favorites: 1, sessions: 1 });
     expect((await refresh(other)).statusCode).toBe(200);
   });
 
   it('lets the same identity sign in again afterwards as a new, empty account', async () => {
     const first = await signIn('returning@example.test');
-    const soundId = (server.db.prepare('SELECT id FROM sounds LIMIT 1').get() as { id: string }).id;
+    const [{ id: soundId }] = await server.stores.query<{ id: string }>(
+      'SELECT id FROM sounds LIMIT 1',
+    );
     await favourite(first, soundId);
     expect((await deleteAccount(bearer(first))).statusCode).toBe(200);
 

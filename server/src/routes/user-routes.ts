@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { deleteUserData } from '../auth/delete-user';
 import { requireUser } from '../auth/require-user';
 import type { RouteDeps } from '../http/context';
 import { unauthorized } from '../http/errors';
 
 /** The signed-in user's own account. */
 export function registerUserRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, tokens } = deps;
+  const { stores, tokens } = deps;
 
   app.delete('/api/user', async (request, reply) => {
     const userId = await requireUser(tokens, request);
     // Another request may have deleted the account since the token was checked.
-    if (!deleteUserData(db, userId)) throw unauthorized('Authentication required');
+    if (!(await stores.users.deleteUser(userId))) throw unauthorized('Authentication required');
     return reply.header('Cache-Control', 'no-store').send({ success: true });
   });
 }

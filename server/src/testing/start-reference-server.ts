@@ -14,6 +14,10 @@ export interface ReferenceServer {
   suggestUrl: string;
   /** The data folder; the database is `plinkora.sqlite` in it, unless `PLINKORA_DB` is set. */
   dataDir: string;
+  /** The server's process id (tests that end it abruptly). */
+  pid: number;
+  /** Resolves when the process has exited, however it ended. */
+  exited: Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -36,6 +40,7 @@ export function startReferenceServer(env: Record<string, string> = {}): Promise<
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
@@ -51,13 +56,15 @@ export function startReferenceServer(env: Record<string, string> = {}): Promise<
         baseUrl: api[1],
         suggestUrl: suggest[1],
         dataDir,
+        pid: child.pid!,
+        exited,
         stop: () =>
           new Promise<void>((done) => {
             const finish = () => {
               rmSync(dataDir, { recursive: true, force: true });
               done();
             };
-            if (child.exitCode !== null) return finish();
+            if (child.exitCode !== null || child.signalCode !== null) return finish();
             child.once('exit', finish);
             child.kill('SIGTERM');
           }),

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Db } from './database';
+import type { Db } from './open-sqlite';
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 

@@ -1,16 +1,19 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-
-export type Db = Database.Database;
-
 /**
- * Schema versions, applied in order inside one transaction each. A database
- * remembers the last one applied in `user_version`; never edit a step once it
- * has shipped, add a new one.
+ * The schema of the embedded SQLite database, one step per version. Never edit a step once it
+ * has shipped; add a new one. Databases made before the migrations table existed remember the
+ * steps applied in `user_version`; the runner adopts that count.
  */
-const migrations: string[] = [
-  `
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const sqliteMigrations: Migration[] = [
+  {
+    version: 1,
+    name: 'catalogue, accounts and hub',
+    sql: `
   CREATE TABLE categories (
     id TEXT PRIMARY KEY,
     name TEXT NOT NULL,
@@ -121,7 +124,11 @@ const migrations: string[] = [
     received_ms INTEGER NOT NULL
   );
   `,
-  `
+  },
+  {
+    version: 2,
+    name: 'used one-time token ids',
+    sql: `
   -- Ids of one-time ID tokens already exchanged for a session, kept until the token expires.
   CREATE TABLE used_id_tokens (
     jti TEXT PRIMARY KEY,
@@ -129,7 +136,11 @@ const migrations: string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX used_id_tokens_by_expiry ON used_id_tokens(expires_ms);
   `,
-  `
+  },
+  {
+    version: 3,
+    name: 'refresh token successors and first use',
+    sql: `
   -- Which token each refresh token was exchanged for, and when its pair was first used (its
   -- access token presented or itself exchanged), so a late repeat of a refresh whose answer
   -- was lost can be told from reuse of a stolen token.
@@ -139,24 +150,39 @@ const migrations: string[] = [
   CREATE INDEX refresh_tokens_by_parent ON refresh_tokens(parent_hash);
   CREATE INDEX refresh_tokens_by_access ON refresh_tokens(access_jti);
   `,
+  },
+  {
+    version: 4,
+    name: 'shared catalogue versions and signing keys',
+    sql: `
+  -- Counters every instance compares its cached answers with (see CatalogueVersions).
+  CREATE TABLE catalogue_versions (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    shown INTEGER NOT NULL,
+    plays INTEGER NOT NULL,
+    likes INTEGER NOT NULL,
+    sounds INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_versions (id, shown, plays, likes, sounds) VALUES (1, 0, 0, 0, 0);
+
+  -- The sound of each recent like change, by the likes version it made.
+  CREATE TABLE like_changes (
+    version INTEGER PRIMARY KEY,
+    sound_id TEXT NOT NULL
+  );
+
+  CREATE TABLE signing_keys (
+    kid TEXT PRIMARY KEY,
+    private_jwk TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    retired_ms INTEGER
+  );
+
+  CREATE INDEX push_messages_by_token ON push_messages(fcm_token, id);
+
+  -- The signed-in user a registration was made by, when it carried a token.
+  ALTER TABLE hub_registrations ADD COLUMN user_id TEXT;
+  CREATE INDEX hub_registrations_by_user ON hub_registrations(user_id);
+  `,
+  },
 ];
-
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
-}
-
-function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
-}
