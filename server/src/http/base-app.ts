@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import { registerCompression } from './compression';
 import { HttpError } from './errors';
 import { answerConnectionError, answerRouterError } from './framework-errors';
 
@@ -55,6 +56,8 @@ export async function createBaseApp({ allowedOrigins }: BaseAppOptions): Promise
     allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'x-zqt-api-key', 'Range'],
     maxAge: 600,
   });
+
+  await registerCompression(app);
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) {
