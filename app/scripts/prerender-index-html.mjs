@@ -5,7 +5,9 @@ import { join } from 'node:path';
  * Makes the built index.html paint the home screen without any script: the first screen's
  * markup goes into the root element, the entry style sheet and both colour schemes are
  * inlined, a head script applies the stored theme and language direction before the first
- * paint, and the regular text font is preloaded.
+ * paint, and the regular text font is preloaded. The app's code is fetched by a script at the
+ * end of the page once the first frame has been painted, instead of by the page's own module
+ * script and preloads, which would be fetched before it.
  */
 export function prerenderIndexHtml(dist, firstScreen) {
   const indexPath = join(dist, 'index.html');
@@ -17,6 +19,20 @@ export function prerenderIndexHtml(dist, firstScreen) {
     /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
     (_, file) => {
       return `<style>${readFileSync(join(dist, file), 'utf8')}</style>`;
+    },
+  );
+
+  const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>\s*/.exec(
+    html,
+  );
+  if (!entry) throw new Error('index.html has no entry script');
+  html = html.replace(entry[0], '');
+  const imports = [];
+  html = html.replace(
+    /<link rel="modulepreload" crossorigin href="(\/assets\/[^"]+\.js)">\s*/g,
+    (_, href) => {
+      imports.push(href);
+      return '';
     },
   );
 
@@ -36,7 +52,12 @@ export function prerenderIndexHtml(dist, firstScreen) {
 
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('index.html has no empty root element');
-  html = html.replace(root, () => `<div id="root">${firstScreen.renderFirstScreen()}</div>`);
+  html = html.replace(
+    root,
+    () =>
+      `<div id="root">${firstScreen.renderFirstScreen()}</div>\n    ` +
+      `<script>${firstScreen.bootEntryScript(entry[1], imports)}</script>`,
+  );
   writeFileSync(indexPath, html);
 }
 

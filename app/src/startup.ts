@@ -11,7 +11,7 @@ import { FavoritesCacheService } from './services/favorites-cache-service';
 import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
 import { SvgCacheManager } from './utils/svg-cache-manager';
-import { warmUpFonts } from './utils/font-warm-up';
+import { declareFontWeights } from './utils/declare-font-weights';
 import { ServiceManager } from './services/service-manager';
 import { lazyScreenPages } from './screens/lazy-screen-pages';
 import { connectAndroidBackButton } from './platform/native/android-back-button';
@@ -126,6 +126,10 @@ function initializeServicesInBackground(): void {
       debugLog(`Firebase Messaging init failed: ${errorText(error)}`);
     });
 
+  // The other weights of the text font come after the first screen, which draws its bold texts
+  // from the regular face until then.
+  void afterFirstContent().then(() => declareFontWeights());
+
   afterFirstContent()
     .then(() => import('./services/recent-sounds-service'))
     .then(
@@ -156,7 +160,6 @@ function initializeServicesInBackground(): void {
   }, 0);
 
   setTimeout(() => {
-    warmUpFonts();
     const started = performance.now();
     SvgCacheManager.instance.preloadAllSvgButtons().then(
       () =>

@@ -4,7 +4,7 @@ import { isLegalPage, parseDeepLink, type DeepLink } from './deep-links';
 /** The storage key of the introduction's flag in a browser's preferences store. */
 const COMPLETED_KEY = 'CapacitorStorage.onboarding_completed';
 /** The attribute of the document element the page's head script leaves its decision in. */
-const START_ATTRIBUTE = 'data-start';
+export const START_ATTRIBUTE = 'data-start';
 
 export interface BootStartInput {
   completedKey: string;
