@@ -1,6 +1,6 @@
 import { AuthStorage } from './core/auth-storage';
 import { Capacitor } from '@capacitor/core';
-import { afterFirstContent, debugLog, errorText, nextIdle } from './foundation';
+import { afterFirstContent, afterQuietOrInteraction, debugLog, errorText } from './foundation';
 import { provideScreenPages } from './navigation/screen-pages';
 import { startLink } from './navigation/start-decision';
 import { platform } from './platform';
@@ -92,15 +92,11 @@ export async function runStartup(runApp: () => void): Promise<void> {
   }
 }
 
-const settleAfterLoadMs = 3000;
-
-async function afterPageSettled(): Promise<void> {
-  if (document.readyState !== 'complete') {
-    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
-  }
-  await new Promise((resolve) => setTimeout(resolve, settleAfterLoadMs));
-  await nextIdle();
-}
+/**
+ * How long a loaded page stays untouched before the worker downloads the app for offline starts
+ * anyway: long after a first visit's load and its measurement have ended.
+ */
+const precacheAfterQuietMs = 20_000;
 
 function inBackground(task: () => void | Promise<void>): void {
   queueMicrotask(() => void task());
@@ -110,10 +106,10 @@ function inBackground(task: () => void | Promise<void>): void {
 function initializeServicesInBackground(): void {
   // The worker keeps the app for offline starts and offers new versions; inside the Android
   // app the code ships in the package and there is none.
-  // Its first install downloads the whole app, so it waits until the first screen has loaded
-  // and settled rather than compete with it.
+  // Its first install downloads the whole app, so it waits until the page has loaded and then
+  // either the user has touched it or it has stayed quiet for a long while.
   if (!Capacitor.isNativePlatform()) {
-    void afterPageSettled().then(async () => {
+    void afterQuietOrInteraction(precacheAfterQuietMs).then(async () => {
       const worker = await import('./platform/web/service-worker-channel');
       await worker.serviceWorkerRegistration();
     });
