@@ -5,7 +5,8 @@ import { join } from 'node:path';
  * Makes the built index.html paint the home screen without any script: the first screen's
  * markup goes into the root element, the entry style sheet and both colour schemes are
  * inlined, a head script applies the stored theme and language direction before the first
- * paint, and the regular text font is preloaded. The app's code is fetched by a script at the
+ * paint, and the regular text font is preloaded. The ads question follows the root, hidden
+ * unless the head script finds it unanswered. The app's code is fetched by a script at the
  * end of the page once the first frame has been painted, instead of by the page's own module
  * script and preloads, which would be fetched before it.
  */
@@ -56,6 +57,7 @@ export function prerenderIndexHtml(dist, firstScreen) {
     root,
     () =>
       `<div id="root">${firstScreen.renderFirstScreen()}</div>\n    ` +
+      `${firstScreen.consentQuestionMarkup()}\n    ` +
       `<script>${firstScreen.bootEntryScript(entry[1], imports)}</script>`,
   );
   writeFileSync(indexPath, html);
