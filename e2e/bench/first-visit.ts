@@ -43,16 +43,26 @@ export async function measureFirstVisit(
     const requests = new Map<string, { type: string; url: string }>();
     let inFlight = 0;
     let changedAt = Date.now();
+    // An event stream (the notification hub's) stays open for as long as the page: it counts
+    // as a request, but not as one in flight.
+    const streaming = (type: string | undefined) => type === 'EventSource';
     cdp.on('Network.requestWillBeSent', (event) => {
-      if (!requests.has(event.requestId)) inFlight++;
+      if (!requests.has(event.requestId) && !streaming(event.type)) inFlight++;
       requests.set(event.requestId, { type: event.type ?? 'Other', url: event.request.url });
       changedAt = Date.now();
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      if (!streaming(event.type)) return;
+      const request = requests.get(event.requestId);
+      if (!request) return;
+      requests.delete(event.requestId);
+      result.total.requests += 1;
     });
     const done = (requestId: string, bytes: number) => {
       const request = requests.get(requestId);
       if (!request) return;
       requests.delete(requestId);
-      inFlight = Math.max(0, inFlight - 1);
+      if (!streaming(request.type)) inFlight = Math.max(0, inFlight - 1);
       changedAt = Date.now();
       result.total.bytes += bytes;
       result.total.requests += 1;
