@@ -40,11 +40,17 @@ export function prerenderIndexHtml(dist, firstScreen) {
   const font = readdirSync(join(dist, 'assets')).find((name) =>
     /^roboto-latin-400-normal-.*\.woff2$/.test(name),
   );
+  // The ads question the page carries is drawn before any code runs: its sheet comes along.
+  const consentSheet = readdirSync(join(dist, 'assets')).find((name) =>
+    /^local-consent-sdk-[\w-]+\.css$/.test(name),
+  );
+  if (!consentSheet) throw new Error('The ads question has no style sheet');
   const introduction = introductionAssets(dist);
   const head = [
     `<script>${firstScreen.bootAppearanceScript()}</script>`,
     `<script>${firstScreen.bootStartScript(introduction.modules, introduction.styles)}</script>`,
     `<style id="${firstScreen.THEME_STYLE_ID}">${firstScreen.themeStyleSheet()}</style>`,
+    `<style>${readFileSync(join(dist, 'assets', consentSheet), 'utf8')}</style>`,
     font
       ? `<link rel="preload" href="/assets/${font}" as="font" type="font/woff2" crossorigin>`
       : '',

@@ -1,8 +1,5 @@
 import { holdConsentQuestion } from '../foundation/consent-question-hold';
-import {
-  CONSENT_QUESTION_ATTRIBUTE,
-  CONSENT_QUESTION_ID,
-} from '../platform/local/consent-question-view';
+import { CONSENT_QUESTION_ATTRIBUTE, CONSENT_QUESTION_ID } from '../constants/consent-question';
 import { isLegalPage, parseDeepLink, type DeepLink } from './deep-links';
 
 /** The storage key of the introduction's flag in a browser's preferences store. */

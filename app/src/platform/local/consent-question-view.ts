@@ -1,11 +1,7 @@
 import { AppTexts } from '../../i18n/app-localizations';
 import styles from './local-consent-sdk.module.css';
 import { element } from './dom-element';
-
-/** The id of the question the built page carries, shown by the page's head when it applies. */
-export const CONSENT_QUESTION_ID = 'pk-consent-question';
-/** The attribute of the document element that shows the page's question (see index.html). */
-export const CONSENT_QUESTION_ATTRIBUTE = 'data-consent-question';
+import { CONSENT_QUESTION_ATTRIBUTE, CONSENT_QUESTION_ID } from '../../constants/consent-question';
 
 /** The product name, which the dialog's text names twice and no language translates. */
 const PRODUCT_NAME = 'Plinkora';
