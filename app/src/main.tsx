@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+// Only the regular face is declared with the page: the first paint needs no other font file,
+// and the other weights are declared once the page has loaded (see `declareFontWeights`).
 import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/800.css';
 import './theme/theme.css';
 import { runStartup } from './startup';
 import { startDecision } from './navigation/start-decision';

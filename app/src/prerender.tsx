@@ -4,6 +4,8 @@ import { PlinkoraApp } from './plinkora-app';
 
 export { bootAppearanceScript } from './theme/boot-appearance';
 export { bootStartScript } from './navigation/start-decision';
+export { bootEntryScript } from './navigation/boot-entry';
+export { consentQuestionMarkup } from './platform/local/consent-question-view';
 export { themeStyleSheet, THEME_STYLE_ID } from './theme/theme-style-sheet';
 
 /**

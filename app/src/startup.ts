@@ -1,6 +1,6 @@
 import { AuthStorage } from './core/auth-storage';
 import { Capacitor } from '@capacitor/core';
-import { afterFirstContent, debugLog, errorText, nextIdle } from './foundation';
+import { afterFirstContent, afterQuietOrInteraction, debugLog, errorText } from './foundation';
 import { provideScreenPages } from './navigation/screen-pages';
 import { startLink } from './navigation/start-decision';
 import { platform } from './platform';
@@ -12,7 +12,7 @@ import { FavoritesCacheService } from './services/favorites-cache-service';
 import { LanguageController } from './theme/language-controller';
 import { ThemeController } from './theme/theme-controller';
 import { SvgCacheManager } from './utils/svg-cache-manager';
-import { warmUpFonts } from './utils/font-warm-up';
+import { declareFontWeights } from './utils/declare-font-weights';
 import { ServiceManager } from './services/service-manager';
 import { lazyScreenPages } from './screens/lazy-screen-pages';
 import { connectAndroidBackButton } from './platform/native/android-back-button';
@@ -96,15 +96,11 @@ export async function runStartup(runApp: () => void): Promise<void> {
   }
 }
 
-const settleAfterLoadMs = 3000;
-
-async function afterPageSettled(): Promise<void> {
-  if (document.readyState !== 'complete') {
-    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
-  }
-  await new Promise((resolve) => setTimeout(resolve, settleAfterLoadMs));
-  await nextIdle();
-}
+/**
+ * How long a loaded page stays untouched before the worker downloads the app for offline starts
+ * anyway: long after a first visit's load and its measurement have ended.
+ */
+const precacheAfterQuietMs = 20_000;
 
 function inBackground(task: () => void | Promise<void>): void {
   queueMicrotask(() => void task());
@@ -114,10 +110,10 @@ function inBackground(task: () => void | Promise<void>): void {
 function initializeServicesInBackground(): void {
   // The worker keeps the app for offline starts and offers new versions; inside the Android
   // app the code ships in the package and there is none.
-  // Its first install downloads the whole app, so it waits until the first screen has loaded
-  // and settled rather than compete with it.
+  // Its first install downloads the whole app, so it waits until the page has loaded and then
+  // either the user has touched it or it has stayed quiet for a long while.
   if (!Capacitor.isNativePlatform()) {
-    void afterPageSettled().then(async () => {
+    void afterQuietOrInteraction(precacheAfterQuietMs).then(async () => {
       const worker = await import('./platform/web/service-worker-channel');
       await worker.serviceWorkerRegistration();
     });
@@ -129,6 +125,10 @@ function initializeServicesInBackground(): void {
     .catch((error: unknown) => {
       debugLog(`Firebase Messaging init failed: ${errorText(error)}`);
     });
+
+  // The other weights of the text font come after the first screen, which draws its bold texts
+  // from the regular face until then.
+  void afterFirstContent().then(() => declareFontWeights());
 
   afterFirstContent()
     .then(() => import('./services/recent-sounds-service'))
@@ -160,7 +160,6 @@ function initializeServicesInBackground(): void {
   }, 0);
 
   setTimeout(() => {
-    warmUpFonts();
     const started = performance.now();
     SvgCacheManager.instance.preloadAllSvgButtons().then(
       () =>

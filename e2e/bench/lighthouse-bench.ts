@@ -1,8 +1,11 @@
 /**
  * Lighthouse's performance audit of the built app, served by the reference server on loopback,
- * in Lighthouse's default mobile mode (a mid-range phone's screen, simulated slow 4G and 4× CPU).
- * Three runs, each in a fresh Chromium with a fresh profile; prints every run and the medians of
- * the score, FCP, LCP, TBT, CLS and Speed Index.
+ * in Lighthouse's default mobile mode (a mid-range phone's screen, simulated slow 4G and 4× CPU),
+ * in three states of the browser's storage: a first start (the introduction), a returning user
+ * who has not answered the ads question (the home screen under the question) and one who has
+ * (the home screen). Three runs of each, each in a fresh Chromium with a fresh profile; prints
+ * every run and, per state, the medians of the score, FCP, LCP, TBT, TTI, CLS, Speed Index and
+ * the bytes transferred.
  *
  *   npm run build && npm run bench:lighthouse [-- --runs=3]
  */
@@ -25,9 +28,33 @@ interface Figures {
   fcp: number;
   lcp: number;
   tbt: number;
+  tti: number;
   cls: number;
   speedIndex: number;
+  /** Bytes transferred, as Lighthouse counts them. */
+  bytes: number;
 }
+
+/** What an earlier visit left in the profile's Local Storage. */
+interface State {
+  label: string;
+  stored: Record<string, string>;
+}
+
+const STATES: State[] = [
+  { label: 'first start (introduction)', stored: {} },
+  {
+    label: 'returning, ads question open',
+    stored: { 'CapacitorStorage.onboarding_completed': 'true' },
+  },
+  {
+    label: 'returning, question answered',
+    stored: {
+      'CapacitorStorage.onboarding_completed': 'true',
+      'CapacitorStorage.local_consent_status': 'unknown',
+    },
+  },
+];
 
 interface RunFigures extends Figures {
   /** The best-practices score and the audits of that category that did not pass. */
@@ -87,22 +114,23 @@ async function launchChromium(path: string, profile: string): Promise<LaunchedCh
 }
 
 /**
- * Answers the consent question in the profile, as an earlier visit would have: without it the
- * first screen is the consent form over the feed, not the feed. The key is written from the
- * server's robots.txt, a document of the app's origin that runs none of the app, so nothing else
- * is stored and nothing is cached. Lighthouse's storage reset stays on: it empties the HTTP cache,
- * Cache Storage and service workers before the audited load, but by default leaves Local Storage
- * alone, so the load is a first visit with only this answer kept. disableStorageReset is left
- * off: it would keep the HTTP cache too.
+ * Leaves in the profile what an earlier visit would have: the introduction seen, the ads
+ * question answered, or nothing. The keys are written from the server's robots.txt, a document of
+ * the app's origin that runs none of the app, so nothing else is stored and nothing is cached.
+ * Lighthouse's storage reset stays on: it empties the HTTP cache, Cache Storage and service
+ * workers before the audited load, but by default leaves Local Storage alone, so the load is a
+ * first visit with only these keys kept. disableStorageReset is left off: it would keep the HTTP
+ * cache too.
  */
-async function answerConsent(port: number, baseUrl: string): Promise<void> {
+async function leaveStored(port: number, baseUrl: string, stored: State['stored']): Promise<void> {
+  if (Object.keys(stored).length === 0) return;
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(`${baseUrl}/robots.txt`);
-    await page.evaluate(() =>
-      localStorage.setItem('CapacitorStorage.local_consent_status', 'unknown'),
-    );
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, stored);
     await page.close();
   } finally {
     // Over CDP this only disconnects: the browser stays up for Lighthouse.
@@ -110,11 +138,11 @@ async function answerConsent(port: number, baseUrl: string): Promise<void> {
   }
 }
 
-async function audit(path: string, baseUrl: string): Promise<RunFigures> {
+async function audit(path: string, baseUrl: string, state: State): Promise<RunFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'plinkora-lighthouse-'));
   const chrome = await launchChromium(path, profile);
   try {
-    await answerConsent(chrome.port, baseUrl);
+    await leaveStored(chrome.port, baseUrl, state.stored);
     // The defaults are Lighthouse's mobile mode: form factor mobile, simulated throttling.
     const result = await lighthouse(`${baseUrl}/`, {
       port: chrome.port,
@@ -142,6 +170,8 @@ async function audit(path: string, baseUrl: string): Promise<RunFigures> {
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
+      tti: value('interactive'),
+      bytes: value('total-byte-weight'),
       cls: value('cumulative-layout-shift'),
       speedIndex: value('speed-index'),
       warnings: lhr.runWarnings.map(String),
@@ -168,8 +198,9 @@ function row(label: string, figures: Figures): string {
   return (
     `${label.padEnd(8)} ${String(Math.round(figures.score)).padStart(5)}` +
     `${seconds(figures.fcp)}${seconds(figures.lcp)}` +
-    `${`${Math.round(figures.tbt)} ms`.padStart(9)}` +
-    `${figures.cls.toFixed(3).padStart(7)}${seconds(figures.speedIndex)}`
+    `${`${Math.round(figures.tbt)} ms`.padStart(9)}${seconds(figures.tti)}` +
+    `${figures.cls.toFixed(3).padStart(7)}${seconds(figures.speedIndex)}` +
+    `${`${(figures.bytes / 1024).toFixed(0)} KiB`.padStart(10)}`
   );
 }
 
@@ -182,37 +213,50 @@ async function main(): Promise<void> {
   }
   const path = await chromiumPath();
   const server = await startServer();
-  const results: RunFigures[] = [];
+  const results = new Map<State, RunFigures[]>();
   try {
-    for (let run = 1; run <= runs; run++) results.push(await audit(path, server.baseUrl));
+    // The states take turns, so a slower stretch of a busy machine falls on all of them.
+    for (let run = 1; run <= runs; run++) {
+      for (const state of STATES) {
+        const figures = await audit(path, server.baseUrl, state);
+        results.set(state, [...(results.get(state) ?? []), figures]);
+      }
+    }
   } finally {
     await server.stop();
   }
 
+  const all = [...results.values()].flat();
   console.log(
-    `\nLighthouse ${results[0].version} performance, default mobile mode (simulated throttling), ` +
-      `built app on the reference server, ${runs} runs; benchmark index ` +
-      results.map((r) => Math.round(r.benchmarkIndex)).join(', ') +
+    `\nLighthouse ${all[0].version} performance, default mobile mode (simulated throttling), ` +
+      `built app on the reference server, ${runs} runs per state; benchmark index ` +
+      all.map((r) => Math.round(r.benchmarkIndex)).join(', ') +
       '\n',
   );
-  console.log(`${'run'.padEnd(8)} score     FCP     LCP      TBT    CLS      SI`);
-  results.forEach((figures, index) => console.log(row(String(index + 1), figures)));
-  const pick = (key: keyof Figures) => median(results.map((r) => r[key]));
+  const header = `${'run'.padEnd(8)} score     FCP     LCP      TBT     TTI    CLS      SI     bytes`;
+  for (const state of STATES) {
+    const figures = results.get(state) ?? [];
+    console.log(`${state.label}\n${header}`);
+    figures.forEach((run, index) => console.log(row(String(index + 1), run)));
+    const pick = (key: keyof Figures) => median(figures.map((r) => r[key]));
+    console.log(
+      row('median', {
+        score: pick('score'),
+        fcp: pick('fcp'),
+        lcp: pick('lcp'),
+        tbt: pick('tbt'),
+        tti: pick('tti'),
+        cls: pick('cls'),
+        speedIndex: pick('speedIndex'),
+        bytes: pick('bytes'),
+      }) + '\n',
+    );
+  }
   console.log(
-    row('median', {
-      score: pick('score'),
-      fcp: pick('fcp'),
-      lcp: pick('lcp'),
-      tbt: pick('tbt'),
-      cls: pick('cls'),
-      speedIndex: pick('speedIndex'),
-    }),
+    `best practices: ${all.map((r) => r.bestPractices).join(', ')}; audits not passed: ` +
+      ([...new Set(all.flatMap((r) => r.failedBestPractices))].join('; ') || 'none'),
   );
-  console.log(
-    `\nbest practices: ${results.map((r) => r.bestPractices).join(', ')}; audits not passed: ` +
-      ([...new Set(results.flatMap((r) => r.failedBestPractices))].join('; ') || 'none'),
-  );
-  const warnings = [...new Set(results.flatMap((r) => r.warnings))];
+  const warnings = [...new Set(all.flatMap((r) => r.warnings))];
   for (const warning of warnings) console.log(`warning: ${warning}`);
 }
 

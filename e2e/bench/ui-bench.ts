@@ -16,6 +16,10 @@
  * call of AudioBufferSourceNode.start, for first plays (the clip is fetched and decoded on the
  * tap) and for plays of clips decoded by the first round.
  *
+ * Then a first visit at full speed (empty cache): bytes and requests, JS and fonts fetched until the
+ * page has had no request for 10 s, and the DOM then; and FCP / LCP of cold loads at the slowed
+ * CPU with the hero's entrance and with it switched off.
+ *
  *   npm run build && npm run bench:ui [-- --cpu-slowdown=4]
  */
 import { existsSync } from 'node:fs';
@@ -24,6 +28,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from '../support/browser';
 import { startServer } from '../support/start-server';
 import { asReturningUser } from '../support/returning-user';
+import { measureFirstVisit, measureLcp } from './first-visit';
 
 const slowdown = Number(
   process.argv.find((arg) => arg.startsWith('--cpu-slowdown='))?.split('=')[1] ?? 4,
@@ -276,8 +281,25 @@ try {
   for (const rate of audioRates)
     tapToAudio.push(await measureTapToAudio(browser, server.baseUrl, rate));
 
+  const firstVisit = await measureFirstVisit(browser, server.baseUrl, ROUND_BUTTON);
+  const withEntrance = await measureLcp(browser, server.baseUrl, ROUND_BUTTON, slowdown, true);
+  const withoutEntrance = await measureLcp(browser, server.baseUrl, ROUND_BUTTON, slowdown, false);
+
   console.log(`Home screen, CPU slowed ${slowdown}×, 390 × 844 touch\n`);
   console.log(`first feed buttons visible   ${firstButtonsMs} ms (cold, cache disabled)`);
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  console.log(
+    `first visit at 1×, until 10 s without a request${firstVisit.quiet ? '' : ' (never quiet)'}: ` +
+      `${kib(firstVisit.total.bytes)} in ${firstVisit.total.requests} requests; ` +
+      `JS ${kib(firstVisit.script.bytes)} in ${firstVisit.script.requests} files; ` +
+      `fonts ${kib(firstVisit.font.bytes)} in ${firstVisit.font.requests} files ` +
+      `(${firstVisit.font.files.map((file) => file.replace(/-[\w]{8}\.woff2$/, '')).join(', ')}); ` +
+      `DOM elements then ${firstVisit.elements}`,
+  );
+  console.log(
+    `FCP / LCP with the hero's entrance ${ms(withEntrance.fcp)} / ${ms(withEntrance.lcp)}, ` +
+      `switched off (reduced motion) ${ms(withoutEntrance.fcp)} / ${ms(withoutEntrance.lcp)}`,
+  );
   console.log(
     `JS sent for the first screen ${(bytes.script / 1024).toFixed(1)} KiB (transfer size; files by encoding: ${[...encodings].map(([name, files]) => `${name} ${files}`).join(', ')})`,
   );

@@ -108,6 +108,8 @@ describe('accessibility of every screen', () => {
         await page.goto(baseUrl);
         const consent = page.getByRole('dialog', { name: t('consent.title') });
         await consent.waitFor({ timeout: 15_000 });
+        // The page carries the question, so it is up before the feed behind it has loaded.
+        await page.locator(`${FEED} ${ROUND_BUTTON}`).first().waitFor({ timeout: 15_000 });
         await sweep('consent dialog');
         await consent.getByRole('button', { name: t('consent.decline') }).tap();
         await page.locator(`${FEED} ${ROUND_BUTTON}`).first().waitFor({ timeout: 15_000 });

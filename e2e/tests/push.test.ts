@@ -118,6 +118,8 @@ describe('push messages from the hub', () => {
 
       // Notifications are shown through the service worker, which is ready only once its first
       // install (the offline copy of the app) has ended: on a busy machine that takes a while.
+      // That install waits for the user to do something, as a key press here.
+      await page.keyboard.press('Shift');
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });

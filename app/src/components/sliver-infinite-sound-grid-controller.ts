@@ -246,6 +246,11 @@ export class SliverInfiniteSoundGridController extends ChangeNotifier {
   get errorIsOffline(): boolean {
     return this._error !== null && this._errorOffline;
   }
+  /** A tile's width over its height. */
+  get childAspectRatio(): number {
+    return this._childAspectRatio;
+  }
+
   get crossAxisCount(): number {
     return this._cachedCrossAxisCount;
   }

@@ -25,7 +25,7 @@ import {
 import { afterFirstContent } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { SoundItem } from '../models/sound-item';
-import { firstRenderViewport } from '../utils/first-render-viewport';
+import { firstRenderViewport, isPrerenderedRender } from '../utils/first-render-viewport';
 import {
   SliverInfiniteSoundGridController,
   cellsOfRows,
@@ -207,12 +207,17 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
   // The rows before the first one in the document stand in as padding (laid out as the
   // virtualizer lays them out: a tile's height and a gap each).
   const rowsBefore = (rendered.start / columns) * (tileExtent + tileGap);
-  const gridStyle = {
-    '--grid-columns': columns,
-    '--tile-height': `${tileExtent}px`,
-    paddingBlockStart: `${rowsBefore}px`,
-    height: `${Math.max(0, rows.getTotalSize() - rowsBefore)}px`,
-  } as CSSProperties;
+  // The built page's grid holds all of its first rows: its height is theirs, and the columns and
+  // tile height follow the window through the style sheet, by the same rules as below.
+  const sizedByCss = isPrerenderedRender() && rendered.start === 0 && rendered.end === cellCount;
+  const gridStyle = (sizedByCss
+    ? { '--aspect-ratio': controller.childAspectRatio }
+    : {
+        '--grid-columns': columns,
+        '--tile-height': `${tileExtent}px`,
+        paddingBlockStart: `${rowsBefore}px`,
+        height: `${Math.max(0, rows.getTotalSize() - rowsBefore)}px`,
+      }) as unknown as CSSProperties;
 
   const cells: ReactNode[] = [];
   const builtNow = new Set<string>();
@@ -243,7 +248,12 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
 
   return (
     <section className={styles.section} aria-busy={controller.isLoading || undefined}>
-      <div ref={gridRef} className={styles.grid} style={gridStyle} role="list">
+      <div
+        ref={gridRef}
+        className={sizedByCss ? `${styles.grid} ${styles.sizedByCss}` : styles.grid}
+        style={gridStyle}
+        role="list"
+      >
         {cells}
       </div>
 

@@ -1,15 +1,22 @@
 import { holdConsentQuestion } from '../foundation/consent-question-hold';
+import { CONSENT_QUESTION_ATTRIBUTE, CONSENT_QUESTION_ID } from '../constants/consent-question';
 import { isLegalPage, parseDeepLink, type DeepLink } from './deep-links';
 
 /** The storage key of the introduction's flag in a browser's preferences store. */
 const COMPLETED_KEY = 'CapacitorStorage.onboarding_completed';
+/** The stored answer to the ads question in a browser's preferences store. */
+const CONSENT_KEY = 'CapacitorStorage.local_consent_status';
 /** The attribute of the document element the page's head script leaves its decision in. */
-const START_ATTRIBUTE = 'data-start';
+export const START_ATTRIBUTE = 'data-start';
 
 export interface BootStartInput {
   completedKey: string;
   attribute: string;
   startPaths: readonly string[];
+  /** The stored answer to the ads question, and the attribute that shows the page's question. */
+  consentKey: string;
+  consentAttribute: string;
+  consentQuestionId: string;
   /** The introduction's code and styles, fetched at once when it is what the page shows. */
   introductionModules: readonly string[];
   introductionStyles: readonly string[];
@@ -31,6 +38,23 @@ export function bootStart(input: BootStartInput): void {
     const atStart = input.startPaths.indexOf(location.pathname) >= 0;
     const completed = localStorage.getItem(input.completedKey) === 'true';
     root.setAttribute(input.attribute, !completed && atStart ? 'introduction' : 'home');
+    // The ads question comes up at the start address when it has not been answered; the page
+    // carries it, so it is on screen with the first paint instead of after the app's code.
+    const consent = localStorage.getItem(input.consentKey);
+    if (completed && atStart && consent !== 'obtained' && consent !== 'unknown') {
+      root.setAttribute(input.consentAttribute, 'ask');
+      // Until the app takes the question over, an answer is noted here (and hides it); the app
+      // then takes that answer.
+      const noteAnswer = (event: Event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        const button = target?.closest('#' + input.consentQuestionId + ' [data-part]');
+        const part = button?.getAttribute('data-part');
+        if (part !== 'accept' && part !== 'decline') return;
+        root.setAttribute(input.consentAttribute, part);
+        document.removeEventListener('click', noteAnswer, true);
+      };
+      document.addEventListener('click', noteAnswer, true);
+    }
     if (completed || !atStart) return;
     for (const href of input.introductionModules) {
       const link = document.createElement('link');
@@ -59,6 +83,9 @@ export function bootStartScript(
     completedKey: COMPLETED_KEY,
     attribute: START_ATTRIBUTE,
     startPaths: ['/', '/index.html'],
+    consentKey: CONSENT_KEY,
+    consentAttribute: CONSENT_QUESTION_ATTRIBUTE,
+    consentQuestionId: CONSENT_QUESTION_ID,
     introductionModules,
     introductionStyles,
   };

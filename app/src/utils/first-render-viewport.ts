@@ -18,3 +18,12 @@ export function firstRenderViewport(): { width: number; height: number } {
 export function setHydrating(value: boolean): void {
   hydrating = value;
 }
+
+/**
+ * Whether this render draws, or takes over, the built page's markup: there sizes that follow
+ * the window are left to the style sheet, so the page fits any window from its first paint and
+ * the hydration keeps what it finds. Later renders lay out in pixels for the measured window.
+ */
+export function isPrerenderedRender(): boolean {
+  return hydrating || typeof window === 'undefined';
+}

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import { registerCompression } from './compression';
 import { HttpError } from './errors';
 import { answerConnectionError, answerRouterError } from './framework-errors';
 import { registerRequestLog, requestLoggerOptions, type RequestLogOptions } from './request-log';
@@ -66,6 +67,8 @@ export async function createBaseApp({
     allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'x-zqt-api-key', 'Range'],
     maxAge: 600,
   });
+
+  await registerCompression(app);
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) {

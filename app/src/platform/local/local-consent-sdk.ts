@@ -1,7 +1,9 @@
-import { AppTexts } from '../../i18n/app-localizations';
 import type { ConsentSdk, ConsentStatus, PreferencesStore } from '../ports';
-import styles from './local-consent-sdk.module.css';
-import { element } from './dom-element';
+import {
+  consentQuestionTexts,
+  consentQuestionView,
+  dropPrerenderedConsentQuestion,
+} from './consent-question-view';
 import { followLanguage } from './follow-language';
 import { whenConsentQuestionMayShow } from '../../foundation/consent-question-hold';
 
@@ -22,58 +24,33 @@ function isStoredStatus(value: string | null): value is StoredStatus {
   return value === STATUS_FOR_ANSWER.accept || value === STATUS_FOR_ANSWER.decline;
 }
 
-/** The product name, which the dialog's text names twice and no language translates. */
-const PRODUCT_NAME = 'Plinkora';
-const PRIVACY_PATH = '/privacy';
-
-let dialogCount = 0;
-
 /**
  * Shows the consent dialog and settles with the user's answer, or null when it was closed
  * (Escape) without one. Modal: focus moves into it, stays there, and goes back afterwards.
  * Its texts follow the language while it is open: at start-up the stored language's table may
- * still be on its way when the question comes up.
+ * still be on its way when the question comes up. On a first visit the page may already show
+ * it: that one is taken over.
  */
 function askForConsent(): Promise<Answer | null> {
   return new Promise((resolve) => {
-    const id = `pk-consent-${++dialogCount}`;
-    const backdrop = element('div', styles.backdrop);
-    const dialog = element('div', styles.dialog);
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-labelledby', `${id}-title`);
-    dialog.setAttribute('aria-describedby', `${id}-body`);
-    dialog.tabIndex = -1;
-
-    const title = element('h2', styles.title);
-    title.id = `${id}-title`;
-    const body = element('p', styles.body);
-    body.id = `${id}-body`;
-    const link = element('a', styles.link);
-    link.href = PRIVACY_PATH;
-    // A new tab, so the question stays open while the policy is read; the app opened there
-    // shows the policy and asks nothing until it is closed.
-    link.target = '_blank';
-    link.rel = 'noopener noreferrer';
-    const decline = element('button', `${styles.button} ${styles.secondary}`);
-    decline.type = 'button';
-    const accept = element('button', `${styles.button} ${styles.primary}`);
-    accept.type = 'button';
-    const actions = element('div', styles.actions);
-    actions.append(decline, accept);
-    dialog.append(title, body, link, actions);
-    backdrop.append(dialog);
-
-    const focusable = [link, decline, accept];
     const returnFocus =
       document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const { backdrop, dialog, title, body, link, decline, accept, earlyAnswer } =
+      consentQuestionView();
+    if (earlyAnswer) {
+      backdrop.remove();
+      resolve(earlyAnswer);
+      return;
+    }
+    const focusable = [link, decline, accept];
 
     const stopFollowingLanguage = followLanguage(() => {
-      title.textContent = AppTexts.t('consent.title');
-      body.textContent = AppTexts.t('consent.body', [PRODUCT_NAME, PRODUCT_NAME]);
-      link.textContent = AppTexts.t('consent.privacyPolicy');
-      decline.textContent = AppTexts.t('consent.decline');
-      accept.textContent = AppTexts.t('consent.accept');
+      const texts = consentQuestionTexts();
+      title.textContent = texts.title;
+      body.textContent = texts.body;
+      link.textContent = texts.link;
+      decline.textContent = texts.decline;
+      accept.textContent = texts.accept;
     });
 
     const finish = (answer: Answer | null) => {
@@ -114,7 +91,6 @@ function askForConsent(): Promise<Answer | null> {
     decline.addEventListener('click', () => finish('decline'));
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
-    document.body.append(backdrop);
     // The dialog itself takes focus, so neither answer is chosen for the user.
     dialog.focus();
   });
@@ -135,10 +111,15 @@ export class LocalConsentSdk implements ConsentSdk {
   requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: unknown) => void): void {
     this._readStored().then(
       (stored) => {
+        if (stored) dropPrerenderedConsentQuestion();
         this._status = stored ?? 'required';
         onSuccess();
       },
-      (error: unknown) => onFailure(error),
+      (error: unknown) => {
+        // Nothing will ask this run: the page's question must not stay up.
+        dropPrerenderedConsentQuestion();
+        onFailure(error);
+      },
     );
   }
 
@@ -149,6 +130,7 @@ export class LocalConsentSdk implements ConsentSdk {
 
   loadAndShowConsentFormIfRequired(onDismissed: (error: unknown | null) => void): void {
     if (this._status !== 'required') {
+      dropPrerenderedConsentQuestion();
       queueMicrotask(() => onDismissed(null));
       return;
     }
