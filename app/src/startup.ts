@@ -1,8 +1,8 @@
 import { AuthStorage } from './core/auth-storage';
 import { Capacitor } from '@capacitor/core';
-import { afterFirstContent, debugLog, errorText, nextIdle } from './foundation';
+import { afterFirstContent, afterIntroduction, debugLog, errorText, nextIdle } from './foundation';
 import { provideScreenPages } from './navigation/screen-pages';
-import { startLink } from './navigation/start-decision';
+import { startDecision, startLink } from './navigation/start-decision';
 import { platform } from './platform';
 import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
@@ -126,14 +126,19 @@ function initializeServicesInBackground(): void {
       debugLog(`Firebase Messaging init failed: ${errorText(error)}`);
     });
 
-  afterFirstContent()
+  // The home screen's own helpers wait while a first start shows only the introduction.
+  const homeShown = afterIntroduction(startDecision() === 'introduction');
+
+  homeShown
+    .then(() => afterFirstContent())
     .then(() => import('./services/recent-sounds-service'))
     .then(
       ({ RecentSoundsService }) => RecentSoundsService.instance.start(),
       (error: unknown) => debugLog(`Recently played init failed: ${errorText(error)}`),
     );
 
-  afterFirstContent()
+  homeShown
+    .then(() => afterFirstContent())
     .then(() => import('./services/media-session'))
     .then(({ startMediaSession }) => startMediaSession())
     .catch((error: unknown) => debugLog(`Media session failed: ${errorText(error)}`));
@@ -157,12 +162,14 @@ function initializeServicesInBackground(): void {
 
   setTimeout(() => {
     warmUpFonts();
-    const started = performance.now();
-    SvgCacheManager.instance.preloadAllSvgButtons().then(
-      () =>
-        void AnalyticsService.instance.trackPerformance(Math.round(performance.now() - started)),
-      (error: unknown) => debugLog(`SVG preload failed: ${errorText(error)}`),
-    );
+    void homeShown.then(() => {
+      const started = performance.now();
+      SvgCacheManager.instance.preloadAllSvgButtons().then(
+        () =>
+          void AnalyticsService.instance.trackPerformance(Math.round(performance.now() - started)),
+        (error: unknown) => debugLog(`SVG preload failed: ${errorText(error)}`),
+      );
+    });
   }, 1000);
 
   setTimeout(() => {
