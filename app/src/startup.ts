@@ -143,6 +143,12 @@ function initializeServicesInBackground(): void {
     .then(({ startMediaSession }) => startMediaSession())
     .catch((error: unknown) => debugLog(`Media session failed: ${errorText(error)}`));
 
+  // The audio output, made while idle after the first screen rather than on the first tap.
+  homeShown
+    .then(() => afterFirstContent())
+    .then(() => AudioService.instance.prepare())
+    .catch((error: unknown) => debugLog(`Audio preparation failed: ${errorText(error)}`));
+
   AdsService.initialize().catch((error: unknown) => {
     debugLog(`Ads init failed: ${errorText(error)}`);
   });
