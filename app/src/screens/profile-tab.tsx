@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   categoryRounded,
   contactMailRounded,
@@ -206,7 +214,9 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
     () => LanguageController.instance.currentLanguage,
   );
 
-  useEffect(() => {
+  // Before the first paint: the category request is the tab's longest wait, and it is not
+  // held back by a frame.
+  useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
