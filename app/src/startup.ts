@@ -1,8 +1,15 @@
 import { AuthStorage } from './core/auth-storage';
 import { Capacitor } from '@capacitor/core';
-import { afterFirstContent, afterQuietOrInteraction, debugLog, errorText } from './foundation';
+import {
+  afterFirstContent,
+  afterIntroduction,
+  afterQuietOrInteraction,
+  debugLog,
+  errorText,
+  nextIdle,
+} from './foundation';
 import { provideScreenPages } from './navigation/screen-pages';
-import { startLink } from './navigation/start-decision';
+import { startDecision, startLink } from './navigation/start-decision';
 import { platform } from './platform';
 import { AdsService } from './services/ads-service';
 import { AnalyticsService } from './services/analytics-service';
@@ -130,17 +137,28 @@ function initializeServicesInBackground(): void {
   // from the regular face until then.
   void afterFirstContent().then(() => declareFontWeights());
 
-  afterFirstContent()
+  // The home screen's own helpers wait while a first start shows only the introduction.
+  const homeShown = afterIntroduction(startDecision() === 'introduction');
+
+  homeShown
+    .then(() => afterFirstContent())
     .then(() => import('./services/recent-sounds-service'))
     .then(
       ({ RecentSoundsService }) => RecentSoundsService.instance.start(),
       (error: unknown) => debugLog(`Recently played init failed: ${errorText(error)}`),
     );
 
-  afterFirstContent()
+  homeShown
+    .then(() => afterFirstContent())
     .then(() => import('./services/media-session'))
     .then(({ startMediaSession }) => startMediaSession())
     .catch((error: unknown) => debugLog(`Media session failed: ${errorText(error)}`));
+
+  // The audio output, made while idle after the first screen rather than on the first tap.
+  homeShown
+    .then(() => afterFirstContent())
+    .then(() => AudioService.instance.prepare())
+    .catch((error: unknown) => debugLog(`Audio preparation failed: ${errorText(error)}`));
 
   AdsService.initialize().catch((error: unknown) => {
     debugLog(`Ads init failed: ${errorText(error)}`);
@@ -160,12 +178,14 @@ function initializeServicesInBackground(): void {
   }, 0);
 
   setTimeout(() => {
-    const started = performance.now();
-    SvgCacheManager.instance.preloadAllSvgButtons().then(
-      () =>
-        void AnalyticsService.instance.trackPerformance(Math.round(performance.now() - started)),
-      (error: unknown) => debugLog(`SVG preload failed: ${errorText(error)}`),
-    );
+    void homeShown.then(() => {
+      const started = performance.now();
+      SvgCacheManager.instance.preloadAllSvgButtons().then(
+        () =>
+          void AnalyticsService.instance.trackPerformance(Math.round(performance.now() - started)),
+        (error: unknown) => debugLog(`SVG preload failed: ${errorText(error)}`),
+      );
+    });
   }, 1000);
 
   setTimeout(() => {

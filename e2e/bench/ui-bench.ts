@@ -280,6 +280,7 @@ try {
   const tapToAudio = [];
   for (const rate of audioRates)
     tapToAudio.push(await measureTapToAudio(browser, server.baseUrl, rate));
+  const tabTaps = await measureTabTaps(browser, server.baseUrl);
 
   const firstVisit = await measureFirstVisit(browser, server.baseUrl, ROUND_BUTTON);
   const withEntrance = await measureLcp(browser, server.baseUrl, ROUND_BUTTON, slowdown, true);
@@ -353,6 +354,10 @@ try {
         (result.missed ? `; ${result.missed} taps started no source` : ''),
     );
   }
+  console.log(
+    '\ntap on a tab never shown before → its first content drawn (pointerdown → frame), CPU 1×: ' +
+      tabTaps.map(({ tab, time }) => `${tab} ${ms(time)}`).join(', '),
+  );
 } finally {
   await browser.close();
   await server.stop();
@@ -591,4 +596,50 @@ async function timeFromInputTo(
     check();
   }), undefined`);
   return { finished: () => page.evaluate('window.__pkTiming') as Promise<number> };
+}
+
+/**
+ * On a fresh page at 1×, once the start-up work is over: a tap on each other tab's bar button,
+ * that tab never shown before, to the frame after its first content is drawn in the shown tab
+ * (a feed's buttons; the menu tab's category tiles), going back home between them.
+ */
+async function measureTabTaps(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ tab: string; time: number | null }[]> {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await page.addInitScript(PAGE_PROBES);
+    const network = watchNetwork(page);
+    await page.goto(baseUrl);
+    await page.locator(ROUND_BUTTON).first().waitFor({ timeout: 30_000 });
+    await settle(page, network);
+    const tabs = [
+      { tab: 'New', index: 1, content: 'button[aria-pressed]' },
+      { tab: 'Hot', index: 2, content: 'button[aria-pressed]' },
+      { tab: 'Menu', index: 3, content: '[data-columns] button' },
+    ];
+    const results: { tab: string; time: number | null }[] = [];
+    const barButton = (name: string) =>
+      page.getByRole('navigation').getByRole('button', { name, exact: true });
+    for (const { tab, index, content } of tabs) {
+      const box = (await barButton(tab).boundingBox())!;
+      const drawn = await timeFromInputTo(
+        page,
+        'pointerdown',
+        `[data-tab-page="${index}"]:not([aria-hidden="true"]) ${content}`,
+      );
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      results.push({
+        tab,
+        time: await Promise.race([drawn.finished(), page.waitForTimeout(10_000).then(() => null)]),
+      });
+      await barButton('Home').tap();
+      await page.waitForSelector(`[data-tab-page="0"]:not([aria-hidden="true"])`);
+      await settle(page, network);
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
 }

@@ -304,9 +304,15 @@ describe('accessibility of every screen', () => {
         // round at its outer corners only.
         await barButton(page, 4).tap();
         const appearance = page.getByTestId('profile-tab');
-        await expect(transformOf(appearance.locator('.MuiSwitch-root'))).resolves.toBe(expected);
+        const thumbSide = await appearance.getByRole('switch').evaluate((input) => {
+          const box = input.parentElement!.getBoundingClientRect();
+          const thumb = input.parentElement!.lastElementChild!.getBoundingClientRect();
+          return thumb.x + thumb.width / 2 < box.x + box.width / 2 ? 'left' : 'right';
+        });
+        expect(thumbSide).toBe(mirrored ? 'right' : 'left');
         const corners = await appearance
-          .locator('.MuiToggleButtonGroup-root button')
+          .getByRole('group')
+          .getByRole('button')
           .evaluateAll((buttons) =>
             buttons.map((button) => {
               const style = getComputedStyle(button);

@@ -55,11 +55,14 @@ describe('playback in the browser', () => {
       await waitForEvent(page, id, 'completed');
       await expect(button.getAttribute('data-state')).resolves.toBe('completed');
 
-      const events = (await audioEvents(page)).filter((event) => event.id === id);
+      // A clip that starts quickly is never shown as loading: the views hear of it once it plays.
+      const events = (await audioEvents(page)).filter(
+        (event) => event.id === id && event.type !== 'loading',
+      );
       const types = events.map((event) => event.type);
-      expect(types.slice(0, 4)).toEqual(['tap', 'loading', 'playing', 'completed']);
-      const playing = events[2].time;
-      const completed = events[3].time;
+      expect(types.slice(0, 3)).toEqual(['tap', 'playing', 'completed']);
+      const playing = events[1].time;
+      const completed = events[2].time;
       // It really sounded for the clip's length instead of ending at once.
       expect(completed - playing).toBeGreaterThan(250);
       expect(completed - playing).toBeLessThan(4_000);

@@ -261,15 +261,27 @@ describe('sheets, focus and the keyboard', () => {
       // Back on the sound that was playing.
       await waitForFocus(page, new RegExp(`^button ${name}$`));
 
-      // Played once more, in case the first play came before recently played had started.
-      await page.keyboard.press('Enter');
-      await page.waitForFunction(
-        () => JSON.parse(localStorage.getItem('CapacitorStorage.recent_sounds') ?? '[]').length > 0,
-        undefined,
-        { timeout: 15_000 },
-      );
-      await pressFromKeyboard(page, stop);
-      await stop.waitFor({ state: 'detached' });
+      // Played once more if the first play came before recently played had started. A press
+      // within the button's 500 ms of the last one is ignored: it is pressed until it plays.
+      const recorded = () =>
+        page.evaluate(
+          () =>
+            JSON.parse(localStorage.getItem('CapacitorStorage.recent_sounds') ?? '[]').length > 0,
+        );
+      await expect
+        .poll(
+          async () => {
+            if (await recorded()) return true;
+            if (!(await stop.isVisible())) await page.keyboard.press('Enter');
+            return false;
+          },
+          { timeout: 15_000, interval: 250 },
+        )
+        .toBe(true);
+      if (await stop.isVisible()) {
+        await pressFromKeyboard(page, stop);
+        await stop.waitFor({ state: 'detached' });
+      }
 
       await openMenu(page);
       const seeAll = page.getByRole('button', { name: 'See all' });

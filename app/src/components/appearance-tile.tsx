@@ -1,13 +1,6 @@
 import { useId } from 'react';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
-import Switch from '@mui/material/Switch';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
-import LightModeRounded from '@mui/icons-material/LightModeRounded';
-import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { MaterialIcon } from './material-icon';
+import { darkModeRounded, lightModeRounded, settingsRounded } from './menu-icon-paths';
 import { useListenable, useValue } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import type { TextKey } from '../i18n/text-key';
@@ -17,10 +10,10 @@ import { usePlatformBrightness } from '../theme/use-platform-brightness';
 import styles from './appearance-tile.module.css';
 import { useTexts } from '../i18n/use-texts';
 
-const segments: { mode: ThemeMode; label: TextKey; Icon: typeof SettingsRounded }[] = [
-  { mode: 'system', label: 'appearance.system', Icon: SettingsRounded },
-  { mode: 'light', label: 'appearance.light', Icon: LightModeRounded },
-  { mode: 'dark', label: 'appearance.dark', Icon: DarkModeRounded },
+const segments: { mode: ThemeMode; label: TextKey; icon: readonly string[] }[] = [
+  { mode: 'system', label: 'appearance.system', icon: settingsRounded },
+  { mode: 'light', label: 'appearance.light', icon: lightModeRounded },
+  { mode: 'dark', label: 'appearance.dark', icon: darkModeRounded },
 ];
 
 const tapChoices: { behavior: TapPlayingBehavior; label: TextKey }[] = [
@@ -44,12 +37,15 @@ export function AppearanceTile() {
   // Texts follow the language.
   useTexts();
 
-  const BadgeIcon = isDark ? DarkModeRounded : LightModeRounded;
   return (
     <div className={styles.tile}>
       <div className={styles.card}>
-        <span className={isDark ? styles.badgeDark : styles.badgeLight} aria-hidden="true">
-          <BadgeIcon fontSize="small" />
+        <span
+          className={isDark ? styles.badgeDark : styles.badgeLight}
+          aria-hidden="true"
+          data-testid={isDark ? 'DarkModeRoundedIcon' : 'LightModeRoundedIcon'}
+        >
+          <MaterialIcon paths={isDark ? darkModeRounded : lightModeRounded} size="small" />
         </span>
         <span className={styles.texts}>
           <span className={styles.title} id="appearance-dark-mode">
@@ -59,34 +55,35 @@ export function AppearanceTile() {
             {AppTexts.t(isDark ? 'appearance.on' : 'appearance.off')}
           </span>
         </span>
-        <Switch
-          checked={mode === 'dark'}
-          onChange={(_event, checked) => void theme.toggleDark(checked)}
-          slotProps={{ input: { 'aria-labelledby': 'appearance-dark-mode' } }}
-        />
+        <span className={styles.switch}>
+          <input
+            type="checkbox"
+            role="switch"
+            className={styles.switchInput}
+            checked={mode === 'dark'}
+            onChange={(event) => void theme.toggleDark(event.currentTarget.checked)}
+            aria-labelledby="appearance-dark-mode"
+          />
+          <span className={styles.switchTrack} aria-hidden="true" />
+          <span className={styles.switchThumb} aria-hidden="true" />
+        </span>
       </div>
-      <ToggleButtonGroup
-        className={styles.segments}
-        exclusive
-        fullWidth
-        size="small"
-        value={mode}
-        onChange={(_event, next: ThemeMode | null) => {
-          if (next) void theme.setMode(next);
-        }}
-      >
-        {segments.map(({ mode: value, label, Icon }) => (
-          <ToggleButton
+      <div className={styles.segments} role="group">
+        {segments.map(({ mode: value, label, icon }) => (
+          <button
             key={value}
-            value={value}
+            type="button"
             className={styles.segment}
-            sx={{ textTransform: 'none' }}
+            aria-pressed={mode === value}
+            onClick={() => {
+              if (mode !== value) void theme.setMode(value);
+            }}
           >
-            <Icon fontSize="small" />
+            <MaterialIcon paths={icon} size="small" />
             <span>{AppTexts.t(label)}</span>
-          </ToggleButton>
+          </button>
         ))}
-      </ToggleButtonGroup>
+      </div>
       <_TapPlayingChoice />
     </div>
   );
@@ -103,25 +100,21 @@ const _TapPlayingChoice = function TapPlayingChoice() {
       <span className={styles.title} id={titleId}>
         {AppTexts.t('appearance.tapPlaying')}
       </span>
-      <RadioGroup
-        aria-labelledby={titleId}
-        name="tap-playing-behavior"
-        value={behavior}
-        onChange={(_event, value) => {
-          if (value === 'pause' || value === 'restart') void audio.setTapPlayingBehavior(value);
-        }}
-      >
+      <div className={styles.radios} role="radiogroup" aria-labelledby={titleId}>
         {tapChoices.map(({ behavior: value, label }) => (
-          <FormControlLabel
-            key={value}
-            value={value}
-            control={<Radio size="small" />}
-            label={AppTexts.t(label)}
-            // MUI's own margins are physical; these keep the radio under the title in both directions.
-            sx={{ marginLeft: 0, marginRight: 0, marginInlineStart: '-8px' }}
-          />
+          <label key={value} className={styles.radioLabel}>
+            <input
+              type="radio"
+              className={styles.radio}
+              name="tap-playing-behavior"
+              value={value}
+              checked={behavior === value}
+              onChange={() => void audio.setTapPlayingBehavior(value)}
+            />
+            <span>{AppTexts.t(label)}</span>
+          </label>
         ))}
-      </RadioGroup>
+      </div>
     </div>
   );
 };

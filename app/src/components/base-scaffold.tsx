@@ -15,6 +15,11 @@ export interface BaseScaffoldProps {
   /** A tab button's face, given its index and whether it shows as selected. */
   itemBuilder: (index: number, selected: boolean, icon: ReactNode) => ReactNode;
   onTabSelected: (index: number) => void;
+  /**
+   * The user heads for a tab: a press, a hover or focus on its button, before the tap itself
+   * (its page can be made ready in that time).
+   */
+  onTabIntent?: (index: number) => void;
   onSearchTap: () => void;
   /** The colour of the idle search button. */
   searchColor: string;
@@ -39,6 +44,7 @@ export function BaseScaffold({
   bodyBuilder,
   itemBuilder,
   onTabSelected,
+  onTabIntent,
   onSearchTap,
   searchColor,
   bannerAd,
@@ -94,6 +100,9 @@ export function BaseScaffold({
                 aria-current={selected ? 'page' : undefined}
                 data-tab-index={slot}
                 onClick={() => handleTap(slot)}
+                onPointerDown={onTabIntent && (() => onTabIntent(slot))}
+                onPointerEnter={onTabIntent && (() => onTabIntent(slot))}
+                onFocus={onTabIntent && (() => onTabIntent(slot))}
               >
                 {itemBuilder(slot, selected, icons[slot])}
               </button>

@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { MaterialIcon } from './material-icon';
+import { checkCircleRounded, closeRounded } from './menu-icon-paths';
 import { AppTexts } from '../i18n/app-localizations';
 import type { NavigatorController } from '../navigation';
 import styles from './bottom-sheet-selector.module.css';
@@ -111,7 +111,7 @@ function SelectorSheet<T>({
             title={AppTexts.t('common.close')}
             onClick={close}
           >
-            <CloseRounded aria-hidden="true" />
+            <MaterialIcon paths={closeRounded} size="medium" />
           </button>
         </div>
       }
@@ -149,7 +149,9 @@ function SelectorSheet<T>({
                     </span>
                   )}
                 </span>
-                {selected && <CheckCircleRounded className={styles.check} aria-hidden="true" />}
+                {selected && (
+                  <MaterialIcon paths={checkCircleRounded} size="medium" className={styles.check} />
+                )}
               </button>
             </li>
           );

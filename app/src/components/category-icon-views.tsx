@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { MaterialIcon } from './material-icon';
+import { chevronRightRounded } from './menu-icon-paths';
 import { assetUrl } from '../utils/asset-url';
 import styles from './category-icon-views.module.css';
 
@@ -59,7 +60,7 @@ export function _ModernCategoryCard({ iconPath, name, onTap }: ModernCategoryCar
       <span className={styles.cardName} dir="auto">
         {name}
       </span>
-      <ChevronRightRounded className={styles.chevron} aria-hidden="true" />
+      <MaterialIcon paths={chevronRightRounded} size="medium" className={styles.chevron} />
     </button>
   );
 }

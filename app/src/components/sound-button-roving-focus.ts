@@ -70,6 +70,13 @@ function cellIndexOf(element: Element | null): number | null {
  * index is kept here, not in the cells: rows mount and unmount while scrolling, so a move to a
  * cell that is not in the document scrolls its row in and focuses it once it has been built.
  */
+/** Makes every control of `cell` the grid's one Tab stop (0) or not one (-1). */
+function setStop(cell: Element, tabIndex: number): void {
+  for (const control of Array.from(cell.querySelectorAll<HTMLElement>('button'))) {
+    if (control.tabIndex !== tabIndex) control.tabIndex = tabIndex;
+  }
+}
+
 export class RovingFocus {
   private _focused = 0;
   private _pending: number | null = null;
@@ -106,11 +113,16 @@ export class RovingFocus {
   /** Listens to the grid; gives the way to stop. */
   attach(shape: () => RovingGrid): () => void {
     // Focus that arrives by a tap or by Tab makes that cell the focused one.
+    // Only the two cells whose stop changes are touched: a tap focuses its button, and the
+    // tap's frame must not walk the whole grid.
     const onFocusIn = (event: FocusEvent) => {
       const index = cellIndexOf(event.target as Element);
       if (index === null || index === this._focused) return;
+      const before = this._cellAt(this._focused) ?? this.grid.querySelector(CELL);
       this._focused = index;
-      this.sync(shape().count);
+      const after = this._cellAt(index);
+      if (before && before !== after) setStop(before, -1);
+      if (after) setStop(after, 0);
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;

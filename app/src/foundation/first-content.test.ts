@@ -27,3 +27,23 @@ describe('afterFirstContent', () => {
     }
   });
 });
+
+describe('afterIntroduction', () => {
+  it('waits for the end of an introduction the app opened on, however long it takes', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.resetModules();
+      const { afterIntroduction, markIntroductionEnded } = await import('./first-content');
+      const settled: string[] = [];
+      void afterIntroduction(false).then(() => settled.push('no introduction'));
+      void afterIntroduction(true).then(() => settled.push('after the introduction'));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(settled).toEqual(['no introduction']);
+      markIntroductionEnded();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual(['no introduction', 'after the introduction']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

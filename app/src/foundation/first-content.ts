@@ -24,3 +24,23 @@ export async function afterFirstContent(limitMs = 4000): Promise<void> {
   clearTimeout(timer);
   await nextIdle();
 }
+
+let endIntroduction: () => void = () => undefined;
+const introductionEnded = new Promise<void>((resolve) => {
+  endIntroduction = resolve;
+});
+
+/** The first-run introduction has made way for the home screen. Later calls do nothing. */
+export function markIntroductionEnded(): void {
+  endIntroduction();
+}
+
+/**
+ * Settles once the home screen is what the user sees: at once when the app did not open on
+ * the introduction (`openedOnIntroduction` false), else when the introduction has ended. For
+ * the home screen's own background work, which a first start must not pay for while the
+ * introduction is all there is.
+ */
+export function afterIntroduction(openedOnIntroduction: boolean): Promise<void> {
+  return openedOnIntroduction ? introductionEnded : Promise.resolve();
+}

@@ -5,7 +5,12 @@ export { withTimeout, delay } from './with-timeout';
 export { debugLog, errorText, captureDebugLog } from './debug-log';
 export { useDisposeOnUnmount, useListenable, useValue, useMounted } from './hooks';
 export { nextIdle, whenIdle } from './idle';
-export { afterFirstContent, markFirstContentShown } from './first-content';
+export {
+  afterFirstContent,
+  afterIntroduction,
+  markFirstContentShown,
+  markIntroductionEnded,
+} from './first-content';
 export { afterQuietOrInteraction } from './after-quiet-or-interaction';
 export { trackSnapshot, waitingSnapshot, type AsyncSnapshot } from './async-snapshot';
 export { isJsonObject, shapeOf, type JsonObject } from './json-shape';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { debugLog, delay, errorText, useMounted } from '../foundation';
+import { debugLog, delay, errorText, markIntroductionEnded, useMounted } from '../foundation';
 import { appRoutes, pageRoute, useNavigator, type NavigatorController } from '../navigation';
 import { deepLinkArguments, deepLinkRoutes, type DeepLink } from '../navigation/deep-links';
 import { releaseStartLink, startDecision, startLink } from '../navigation/start-decision';
@@ -23,6 +23,7 @@ export async function loadIntroduction(): Promise<IntroductionModule> {
 
 /** The home screen that takes the introduction's place; focus starts on its first feed. */
 function homeAfterIntroduction() {
+  markIntroductionEnded();
   return pageRoute(() => <HomeScreen initialIndex={0} focusFeedOnOpen />, { name: '/' });
 }
 

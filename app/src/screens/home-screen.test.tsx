@@ -146,6 +146,47 @@ describe('HomeScreen', () => {
     await within(shownPage()).findByText('new sound');
   });
 
+  it('builds only the tab on screen until the user heads for another, by hover, focus or press', async () => {
+    const source = feeds();
+    render(
+      <HomeScreen
+        initialIndex={0}
+        controllerOptions={{ soundFeeds: () => source, warmUpSvgCache: noWarmUp }}
+      />,
+    );
+    await screen.findByText('trending sound');
+    // Idle moments pass: nothing else is fetched or drawn.
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(source.requests).toEqual(['trending 1']);
+    expect(screen.queryByRole('heading', { name: 'New Sounds' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'My Profile', hidden: true })).toBeNull();
+
+    const bar = screen.getByRole('navigation');
+    const button = (name: string) => within(bar).getByRole('button', { name });
+    const heading = (name: string) => screen.findByRole('heading', { name, hidden: true });
+    await act(async () => {
+      button('New').dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+      button('New').dispatchEvent(new PointerEvent('pointerenter'));
+    });
+    await heading('New Sounds');
+    await act(async () => button('Hot').focus());
+    await heading('Popular Sounds');
+    await act(async () => {
+      button('Menu').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    });
+    await heading('My Profile');
+    // Made ready, not shown: the home tab is still the current one.
+    expect(current(bar)).toEqual(['Home']);
+    await within(document.querySelector<HTMLElement>('[data-tab-page="1"]')!).findByText(
+      'new sound',
+      {},
+      { timeout: 3000 },
+    );
+    expect(source.requests.sort()).toEqual(['hot 1', 'new 1', 'trending 1']);
+  });
+
   it('shows the feed of the tapped tab and keeps the others loaded', async () => {
     const user = userEvent.setup();
     const source = feeds();

@@ -1,4 +1,15 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BaseScaffold } from '../components/base-scaffold';
 import { HeroSection } from '../components/hero-section';
 import { MaterialIcon } from '../components/material-icon';
@@ -16,7 +27,7 @@ import { StickyBannerAdWidget } from '../components/sticky-banner-ad-widget';
 import { TabNavigator } from '../components/tab-navigator';
 import { useLazyEmbla } from '../components/use-lazy-embla';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { afterFirstContent, useListenable, whenIdle } from '../foundation';
+import { afterFirstContent, useListenable } from '../foundation';
 import { AppTexts } from '../i18n/app-localizations';
 import {
   appRoutes,
@@ -40,6 +51,8 @@ import {
   type HomeScreenControllerOptions,
 } from './home-screen-controller';
 import styles from './home-screen.module.css';
+import { TabBuildPlan } from './tab-build-plan';
+import { useSwipeIntent } from './use-swipe-intent';
 import { useTexts } from '../i18n/use-texts';
 
 // The menu tab is not on the first screen: its code loads when the tab is first built.
@@ -191,7 +204,8 @@ export function HomeScreen({
   // Read at every build: a configuration that arrives later and turns ads off removes the strip.
   const bannerShown = RemoteConfigService.instance.enabled;
   const currentIndex = controller._currentIndex;
-  const pages = useTabPages(controller, useTabsBuiltSoFar(currentIndex));
+  const [plan] = useState(() => new TabBuildPlan(TAB_COUNT, controller._currentIndex));
+  const pages = useTabPages(controller, useTabsBuilt(plan, currentIndex));
 
   // A sound opened anywhere in a feed opens in the current tab's own stack.
   const openDetail = useMemo(
@@ -214,6 +228,7 @@ export function HomeScreen({
           searchColor={PRIMARY}
           bannerAd={bannerShown ? <StickyBannerAdWidget /> : undefined}
           onTabSelected={(index) => controller.onTabSelected(index)}
+          onTabIntent={(index) => plan.want(index)}
           onSearchTap={() => void controller.onSearchTap()}
           itemBuilder={(index, selected) => (
             <NavIconLabel
@@ -223,7 +238,7 @@ export function HomeScreen({
             />
           )}
           bodyBuilder={(index) => (
-            <HomePager controller={controller} currentIndex={index} pages={pages} />
+            <HomePager controller={controller} currentIndex={index} pages={pages} plan={plan} />
           )}
         />
       </DetailOpener>
@@ -239,19 +254,16 @@ function feedHeading(home: HTMLElement | null, index: number): HTMLElement | nul
 }
 
 /**
- * Which tabs have been built: at first only the one on screen, so start-up fetches and draws
- * one feed; the others follow one per idle moment, or at once when they are shown.
+ * The tabs built so far: the plan's, and the one on screen (shown by any means, it is built at
+ * once).
  */
-function useTabsBuiltSoFar(currentIndex: number): ReadonlySet<number> {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
-  if (!built.has(currentIndex)) setBuilt(new Set([...built, currentIndex]));
-
-  const next = Array.from({ length: TAB_COUNT }, (_, index) => index).find((i) => !built.has(i));
-  useEffect(() => {
-    if (next === undefined) return;
-    return whenIdle(() => setBuilt((shown) => new Set([...shown, next])));
-  }, [next]);
-  return built;
+function useTabsBuilt(plan: TabBuildPlan, currentIndex: number): ReadonlySet<number> {
+  const built = useListenable(plan, () => plan.built.join());
+  useLayoutEffect(() => plan.want(currentIndex), [plan, currentIndex]);
+  return useMemo(
+    () => new Set([...built.split(',').map(Number), currentIndex]),
+    [built, currentIndex],
+  );
 }
 
 /**
@@ -324,6 +336,8 @@ interface HomePagerProps {
   controller: HomeScreenController;
   currentIndex: number;
   pages: readonly ReactNode[];
+  /** Told when a drag on the pager heads for a neighbour, so that it is built before it shows. */
+  plan: TabBuildPlan;
 }
 
 /** Embla needs both observers; a browser without them gets the scroll-snap pager. */
@@ -346,7 +360,7 @@ const HomePager = memo(function HomePager(props: HomePagerProps) {
 });
 
 /** The allowance is read at the start of each drag, so a change costs no re-render. */
-function EmblaPager({ controller, currentIndex, pages }: HomePagerProps) {
+function EmblaPager({ controller, currentIndex, pages, plan }: HomePagerProps) {
   const allow = controller._allowSwipeNotifier;
   // Read when the carousel is made: a tab chosen before its code arrived is where it starts.
   const language = LanguageController.instance;
@@ -359,6 +373,15 @@ function EmblaPager({ controller, currentIndex, pages }: HomePagerProps) {
     watchDrag: () => allow.value,
   }));
   const allowed = useListenable(allow, () => allow.value);
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const setViewport = useCallback(
+    (node: HTMLDivElement | null) => {
+      viewport.current = node;
+      viewportRef(node);
+    },
+    [viewportRef],
+  );
+  useSwipeIntent(viewport, controller, plan);
 
   // Right-to-left languages page the other way: the carousel is rebuilt for the new direction.
   useEffect(() => {
@@ -383,7 +406,7 @@ function EmblaPager({ controller, currentIndex, pages }: HomePagerProps) {
   }, [controller, embla]);
 
   return (
-    <div ref={viewportRef} className={styles.viewport} data-allow-swipe={allowed}>
+    <div ref={setViewport} className={styles.viewport} data-allow-swipe={allowed}>
       <div className={styles.container}>
         <PagerSlides controller={controller} currentIndex={currentIndex} pages={pages} />
       </div>
@@ -428,10 +451,11 @@ const SCROLL_SETTLE_MS = 120;
  * turned off by hiding the horizontal overflow, and the page is read when the
  * scrolling settles.
  */
-function ScrollSnapPager({ controller, currentIndex, pages }: HomePagerProps) {
+function ScrollSnapPager({ controller, currentIndex, pages, plan }: HomePagerProps) {
   const allow = controller._allowSwipeNotifier;
   const allowed = useListenable(allow, () => allow.value);
   const viewport = useRef<HTMLDivElement>(null);
+  useSwipeIntent(viewport, controller, plan);
 
   useEffect(() => {
     const element = viewport.current;
@@ -487,7 +511,7 @@ function ScrollSnapPager({ controller, currentIndex, pages }: HomePagerProps) {
 }
 
 /** The four pages; only the one on screen takes focus and back actions. */
-function PagerSlides({ controller, currentIndex, pages }: HomePagerProps) {
+function PagerSlides({ controller, currentIndex, pages }: Omit<HomePagerProps, 'plan'>) {
   return pages.map((page, index) => {
     const shown = index === currentIndex;
     return (

@@ -1,24 +1,33 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
-import CategoryRounded from '@mui/icons-material/CategoryRounded';
-import ContactMailRounded from '@mui/icons-material/ContactMailRounded';
-import CopyrightRounded from '@mui/icons-material/CopyrightRounded';
-import EmailRounded from '@mui/icons-material/EmailRounded';
-import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import GavelRounded from '@mui/icons-material/GavelRounded';
-import InfoRounded from '@mui/icons-material/InfoRounded';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import LanguageRounded from '@mui/icons-material/LanguageRounded';
-import LoginRounded from '@mui/icons-material/LoginRounded';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import PaletteRounded from '@mui/icons-material/PaletteRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
-import PrivacyTipRounded from '@mui/icons-material/PrivacyTipRounded';
-import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  categoryRounded,
+  contactMailRounded,
+  copyrightRounded,
+  emailRounded,
+  favoriteRounded,
+  gavelRounded,
+  infoOutlined,
+  infoRounded,
+  languageRounded,
+  loginRounded,
+  logoutRounded,
+  menuBookRounded,
+  paletteRounded,
+  personRounded,
+  privacyTipRounded,
+  shieldRounded,
+} from '../components/menu-icon-paths';
+import { accountCircleRounded } from '../components/material-icon-paths';
+import { MaterialIcon } from '../components/material-icon';
 import { AppearanceTile } from '../components/appearance-tile';
-import { BottomSheetSelector } from '../components/bottom-sheet-selector';
 import { _ModernCategoryCard } from '../components/category-icon-views';
 import { CountryFlagEmoji } from '../components/country-flag-emoji';
 import { useToast } from '../components/toast-helper';
@@ -31,27 +40,17 @@ import { ServiceManager } from '../services/service-manager';
 import { userMessageOf } from '../services/user-message';
 import { htmlLangOf } from '../theme/boot-appearance';
 import { LanguageController } from '../theme/language-controller';
-import { MuiThemeScope } from '../theme/mui-theme-scope';
 import { useElementWidth } from '../utils/use-element-width';
-import { CategorySoundScreen } from './category-sounds-screen';
-import { FavoritesPage } from './favorites-page';
-import { LoginScreen } from './login-screen';
 import { AccountAvatar } from './profile/account-avatar';
 import { DeleteAccountRow } from './profile/delete-account-row';
 import { InfoRow, MenuItem, ProfileSection } from './profile/profile-sections';
 import { _RecentSoundsStrip } from './profile/recent-sounds-strip';
-import { SignOutDialog } from './profile/sign-out-dialog';
 import styles from './profile/profile-tab.module.css';
 import {
   categoryGridColumns,
   ProfileTabState,
   type ProfileTabDependencies,
 } from './profile-tab-state';
-import { AboutPage } from './static/about-page';
-import { ContactPage } from './static/contact-page';
-import { DmcaPolicyPage } from './static/dmca-policy-page';
-import { PrivacyPolicyPage } from './static/privacy-policy-page';
-import { TermsOfUsePage } from './static/terms-of-use-page';
 import { useTexts } from '../i18n/use-texts';
 
 export interface ProfileTabProps {
@@ -75,27 +74,67 @@ const colors = {
   signOut: '#e53935',
 } as const;
 
+/**
+ * The pages, dialog and snack bar the tab opens are chunks of their own, fetched when first
+ * opened: the tab itself is plain markup and CSS, and MUI arrives only with what uses it.
+ */
+const AboutPage = lazy(() => import('./static/about-page').then((m) => ({ default: m.AboutPage })));
+const ContactPage = lazy(() =>
+  import('./static/contact-page').then((m) => ({ default: m.ContactPage })),
+);
+const DmcaPolicyPage = lazy(() =>
+  import('./static/dmca-policy-page').then((m) => ({ default: m.DmcaPolicyPage })),
+);
+const PrivacyPolicyPage = lazy(() =>
+  import('./static/privacy-policy-page').then((m) => ({ default: m.PrivacyPolicyPage })),
+);
+const TermsOfUsePage = lazy(() =>
+  import('./static/terms-of-use-page').then((m) => ({ default: m.TermsOfUsePage })),
+);
+const LoginScreen = lazy(() => import('./login-screen').then((m) => ({ default: m.LoginScreen })));
+const FavoritesPage = lazy(() =>
+  import('./favorites-page').then((m) => ({ default: m.FavoritesPage })),
+);
+const CategorySoundScreen = lazy(() =>
+  import('./category-sounds-screen').then((m) => ({ default: m.CategorySoundScreen })),
+);
+const SignOutDialog = lazy(() =>
+  import('./profile/sign-out-dialog').then((m) => ({ default: m.SignOutDialog })),
+);
+const SignedInSnackBar = lazy(() =>
+  import('./profile/signed-in-snack-bar').then((m) => ({ default: m.SignedInSnackBar })),
+);
+
+/** A page whose code is still on its way: the page's ground, and nothing to read yet. */
+function Page({ children }: { children: ReactNode }) {
+  return (
+    <Suspense fallback={<div className={styles.pageLoading} aria-busy="true" />}>
+      {children}
+    </Suspense>
+  );
+}
+
 const otherPages = [
-  { key: 'profile.aboutUs', icon: InfoRounded, color: colors.cyan, page: () => <AboutPage /> },
+  { key: 'profile.aboutUs', icon: infoRounded, color: colors.cyan, page: () => <AboutPage /> },
   {
     key: 'profile.contactUs',
-    icon: ContactMailRounded,
+    icon: contactMailRounded,
     color: colors.blueGrey,
     page: () => <ContactPage />,
   },
   {
     key: 'profile.dmca',
-    icon: CopyrightRounded,
+    icon: copyrightRounded,
     color: colors.red,
     page: () => <DmcaPolicyPage />,
   },
   {
     key: 'profile.privacy',
-    icon: PrivacyTipRounded,
+    icon: privacyTipRounded,
     color: colors.deepPurple,
     page: () => <PrivacyPolicyPage />,
   },
-  { key: 'profile.terms', icon: GavelRounded, color: colors.brown, page: () => <TermsOfUsePage /> },
+  { key: 'profile.terms', icon: gavelRounded, color: colors.brown, page: () => <TermsOfUsePage /> },
 ] as const;
 
 /**
@@ -107,6 +146,8 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
   const navigator = useNavigator();
   const [snackBar, setSnackBar] = useState<string | null>(null);
   const [signOutAnswer, setSignOutAnswer] = useState<((signOut: boolean) => void) | null>(null);
+  const signOutAsked = useLatch(signOutAnswer !== null);
+  const snackBarShown = useLatch(snackBar !== null);
   const heading = useRef<HTMLHeadingElement>(null);
   const toast = useToast();
   const latest = useRef({ openPage, navigator, toast });
@@ -120,31 +161,46 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
         {
           openPage: (view) => latest.current.openPage(view),
           loginScreen: (onLoginSuccess) => (
-            <LoginScreen onLoginSuccess={() => void onLoginSuccess()} />
+            <Page>
+              <LoginScreen onLoginSuccess={() => void onLoginSuccess()} />
+            </Page>
           ),
-          favoritesPage: () => <FavoritesPage serviceManager={ServiceManager.instance} />,
+          favoritesPage: () => (
+            <Page>
+              <FavoritesPage serviceManager={ServiceManager.instance} />
+            </Page>
+          ),
           openCategory: (category: Category) =>
             void latest.current.navigator.push(
               pageRoute(() => (
-                <CategorySoundScreen
-                  categoryId={category.id}
-                  categoryTitle={category.name}
-                  categoryIcon={category.icon}
-                  soundsLoader={({ page, limit, categoryId }) =>
-                    ServiceManager.instance.soundService.fetchByCategory(categoryId, {
-                      page,
-                      limit,
-                    })
-                  }
-                />
+                <Page>
+                  <CategorySoundScreen
+                    categoryId={category.id}
+                    categoryTitle={category.name}
+                    categoryIcon={category.icon}
+                    soundsLoader={({ page, limit, categoryId }) =>
+                      ServiceManager.instance.soundService.fetchByCategory(categoryId, {
+                        page,
+                        limit,
+                      })
+                    }
+                  />
+                </Page>
               )),
             ),
-          pickLanguage: (items, selected) =>
-            BottomSheetSelector.show(latest.current.navigator, {
+          // The sheet's code comes with its first opening.
+          pickLanguage: async (items, selected) => {
+            const loaded = await import('../components/bottom-sheet-selector').catch(() => null);
+            if (!loaded) {
+              void latest.current.toast.showErrorToast(AppTexts.t('common.loadError'));
+              return null;
+            }
+            return loaded.BottomSheetSelector.show(latest.current.navigator, {
               title: AppTexts.t('profile.selectLanguage'),
               items,
               selectedValue: selected,
-            }),
+            });
+          },
           flagOf: (flagCode) => <CountryFlagEmoji countryCode={flagCode} size={24} />,
           showSignedInSnackBar: setSnackBar,
           confirmSignOut: () => new Promise<boolean>((resolve) => setSignOutAnswer(() => resolve)),
@@ -160,7 +216,9 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
     () => LanguageController.instance.currentLanguage,
   );
 
-  useEffect(() => {
+  // Before the first paint: the category request is the tab's longest wait, and it is not
+  // held back by a frame.
+  useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
@@ -192,7 +250,7 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
                 aria-haspopup="dialog"
                 onClick={() => void state._confirmSignOut()}
               >
-                <LogoutRounded fontSize="small" aria-hidden="true" />
+                <MaterialIcon paths={logoutRounded} size="small" />
                 {AppTexts.t('profile.signOut')}
               </button>
             ) : (
@@ -202,7 +260,7 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
                 className={`${styles.accountButton} ${styles.signIn}`}
                 onClick={state._handleSignIn}
               >
-                <LoginRounded fontSize="small" aria-hidden="true" />
+                <MaterialIcon paths={loginRounded} size="small" />
                 {AppTexts.t('profile.signIn')}
               </button>
             )}
@@ -211,14 +269,14 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
         <div className={styles.gap8} />
 
         <ProfileSection
-          icon={state._isSignedIn ? AccountCircleRounded : PersonRounded}
+          icon={state._isSignedIn ? accountCircleRounded : personRounded}
           iconColor={state._isSignedIn ? colors.green : colors.orange}
           title={AppTexts.t('profile.sectionProfile')}
           expanded={state._profileExpanded}
           onToggle={state.toggleProfile}
         >
           <MenuItem
-            icon={LanguageRounded}
+            icon={languageRounded}
             color="var(--pk-primary)"
             badge={<CountryFlagEmoji countryCode={language.flagCode} size={24} />}
             label={AppTexts.t('profile.language')}
@@ -228,21 +286,21 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
           />
           {state._isSignedIn && state._email && (
             <InfoRow
-              icon={EmailRounded}
+              icon={emailRounded}
               color={colors.purple}
               label={AppTexts.t('profile.email')}
               value={state._email}
             />
           )}
           <MenuItem
-            icon={FavoriteRounded}
+            icon={favoriteRounded}
             color={colors.red}
             label={AppTexts.t('profile.favorites')}
             onTap={() => void state._openFavorites()}
           />
           {state._privacyChoicesAvailable && (
             <MenuItem
-              icon={ShieldRounded}
+              icon={shieldRounded}
               color={colors.deepPurple}
               label={AppTexts.t('profile.privacyChoices')}
               haspopup="dialog"
@@ -259,7 +317,7 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
         <CategoriesSection state={state} />
 
         <ProfileSection
-          icon={MenuBookRounded}
+          icon={menuBookRounded}
           iconColor="var(--pk-primary)"
           title={AppTexts.t('profile.sectionOtherPages')}
           expanded={state._otherPagesExpanded}
@@ -271,20 +329,20 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
               icon={item.icon}
               color={item.color}
               label={AppTexts.t(item.key)}
-              onTap={() => openPage(item.page())}
+              onTap={() => openPage(<Page>{item.page()}</Page>)}
             />
           ))}
         </ProfileSection>
 
         <ProfileSection
-          icon={PaletteRounded}
+          icon={paletteRounded}
           iconColor="var(--pk-primary)"
           title={AppTexts.t('profile.sectionAppearance')}
         >
           <AppearanceTile />
           <VolumeControl />
           <InfoRow
-            icon={InfoOutlined}
+            icon={infoOutlined}
             color={colors.indigo}
             label={AppTexts.t('profile.appInfo')}
             value={state.appInfoText}
@@ -293,21 +351,23 @@ function ProfileTabContent({ openPage, dependencies }: ProfileTabProps) {
         </ProfileSection>
         <div className={styles.bottomSpace} aria-hidden="true" />
       </div>
-      <SignOutDialog
-        open={signOutAnswer !== null}
-        onAnswer={(signOut) => {
-          signOutAnswer?.(signOut);
-          setSignOutAnswer(null);
-        }}
-      />
-      <Snackbar
-        open={snackBar !== null}
-        message={snackBar ?? ''}
-        autoHideDuration={3000}
-        onClose={() => setSnackBar(null)}
-        className={styles.snackBar}
-        slotProps={{ content: { className: styles.snackBarContent } }}
-      />
+      {/* Made on first use and kept, so that each can play its closing transition. */}
+      {signOutAsked && (
+        <Suspense fallback={null}>
+          <SignOutDialog
+            open={signOutAnswer !== null}
+            onAnswer={(signOut) => {
+              signOutAnswer?.(signOut);
+              setSignOutAnswer(null);
+            }}
+          />
+        </Suspense>
+      )}
+      {snackBarShown && (
+        <Suspense fallback={null}>
+          <SignedInSnackBar message={snackBar} onClose={() => setSnackBar(null)} />
+        </Suspense>
+      )}
     </div>
   );
 }
@@ -339,7 +399,7 @@ function CategoriesSection({ state }: { state: ProfileTabState }) {
   }
   return (
     <ProfileSection
-      icon={CategoryRounded}
+      icon={categoryRounded}
       iconColor="var(--pk-primary)"
       title={AppTexts.t('profile.sectionCategories')}
       expanded={state._categoriesExpanded}
@@ -380,10 +440,13 @@ function CategoryGrid({
   );
 }
 
+/** True from the first render at which `value` is true on. */
+function useLatch(value: boolean): boolean {
+  const [latched, setLatched] = useState(value);
+  if (value && !latched) setLatched(true);
+  return latched || value;
+}
+
 export function ProfileTab(props: ProfileTabProps) {
-  return (
-    <MuiThemeScope>
-      <ProfileTabContent {...props} />
-    </MuiThemeScope>
-  );
+  return <ProfileTabContent {...props} />;
 }

@@ -70,10 +70,21 @@ describe('AudioService.init', () => {
 });
 
 describe('AudioService.playOrPause', () => {
-  it('plays a clip: the sound is current while it loads, then playing', async () => {
+  it('starts the clip before any view hears of it', async () => {
+    const heard: string[] = [];
+    service.currentSoundId.addListener(() =>
+      heard.push(`${service.currentSoundId.value} after ${player.callsOf('resume').length} starts`),
+    );
+    await tap(A);
+    expect(heard).toEqual([`${A.id} after 1 starts`]);
+  });
+
+  it('plays a clip: a slow load shows the sound as current while it loads, then playing', async () => {
     player.hangOn('setSourceUrl');
     const handled = service.playOrPause(A.id, A.url);
     await vi.advanceTimersByTimeAsync(50);
+    expect(snapshot()).toMatchObject({ currentSoundId: null, isPlaying: false });
+    await vi.advanceTimersByTimeAsync(100);
     expect(snapshot()).toMatchObject({ currentSoundId: A.id, currentUrl: A.url, isPlaying: false });
 
     player.releaseHung();
@@ -129,7 +140,7 @@ describe('AudioService.playOrPause', () => {
     expect(snapshot()).toMatchObject({ isPlaying: true, currentSoundId: A.id });
   });
 
-  it('switching from A to B stops A first, then makes B current before B loads', async () => {
+  it('switching from A to B stops A first, then makes B current while its slow load runs', async () => {
     await tap(A);
     await vi.advanceTimersByTimeAsync(600);
     const ids: (string | null)[] = [];
@@ -145,6 +156,8 @@ describe('AudioService.playOrPause', () => {
       'stop',
       'setSourceUrl',
     ]);
+    expect(ids).toEqual([null]);
+    await vi.advanceTimersByTimeAsync(100);
     expect(ids).toEqual([null, B.id]);
     expect(service.isPlaying.value).toBe(false);
 
@@ -307,7 +320,7 @@ describe('AudioService.pause, stop and seek', () => {
   it('pause while the clip loads does nothing', async () => {
     player.hangOn('setSourceUrl');
     void service.playOrPause(A.id, A.url);
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(150);
     await service.pause();
     expect(player.callsOf('pause')).toEqual([]);
     expect(service.currentSoundId.value).toBe(A.id);

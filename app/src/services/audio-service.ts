@@ -22,6 +22,8 @@ const SOURCE_TIMEOUT_MS = 2000;
 const PAUSE_CALL_TIMEOUT_MS = 200;
 const SEEK_TIMEOUT_MS = 300;
 const DURATION_FETCH_DELAY_MS = 100;
+/** A clip still loading after this long shows as the current sound while it loads. */
+const LOADING_SHOWN_AFTER_MS = 100;
 
 /** What a tap on the sound that is playing does: pause it, or play it again from the start. */
 export type TapPlayingBehavior = 'pause' | 'restart';
@@ -224,6 +226,12 @@ export class AudioService {
     return this._failedSoundId;
   }
 
+  /** Lets the player make ahead of time what a first play would make on the tap. */
+  prepare(): void {
+    if (this._disposed) return;
+    this._audioPlayer?.prepare?.();
+  }
+
   /** Pauses the clip that is playing; the sound stays current so a tap resumes it. */
   async pause(): Promise<void> {
     const player = this._audioPlayer;
@@ -311,9 +319,17 @@ export class AudioService {
 
   private async _internalPlay(soundId: string, url: string, token: number): Promise<void> {
     const player = this._audioPlayer as AudioPlayer;
-    // Set first, so every view shows this sound as the current one while it loads.
-    this.currentSoundId.value = soundId;
-    this.currentUrl.value = url;
+    // The player goes first: every view and the system's media controls follow the current
+    // sound, and their work belongs after the clip has started, not between a tap and its
+    // sound. A clip that takes a while to load shows as the current one meanwhile.
+    let published = false;
+    const publish = () => {
+      if (published || token !== this._playToken || this._disposed) return;
+      published = true;
+      this.currentSoundId.value = soundId;
+      this.currentUrl.value = url;
+    };
+    const whileLoading = setTimeout(publish, LOADING_SHOWN_AFTER_MS);
     try {
       this.position.value = 0;
       this.duration.value = 0;
@@ -338,12 +354,15 @@ export class AudioService {
       await withTimeout(player.resume(), RESUME_TIMEOUT_MS, () =>
         debugLog('[AudioService] Resume timeout - may not play'),
       );
+      publish();
       void this._fetchDurationInBackground(token);
     } catch (error) {
       if (this._superseded(token, 'starting')) return;
       debugLog(`[AudioService] Error in _internalPlay: ${errorText(error)}`);
       this._reset();
       throw error;
+    } finally {
+      clearTimeout(whileLoading);
     }
   }
 

@@ -38,6 +38,7 @@ function setUp() {
     player,
     artworkOf: (color) => `/assets/btn-${color}.svg`,
     createMetadata: (init) => ({ ...init }) as unknown as MediaMetadata,
+    schedule: (update) => update(),
   });
   const handler = (action: string) => {
     const found = handlers.get(action);
@@ -48,6 +49,43 @@ function setUp() {
 }
 
 describe('MediaSessionSync', () => {
+  it('leaves the system controls alone until after the change, then makes one update', () => {
+    const { session } = fakeSession();
+    const current = new ValueNotifier<NowPlayingSound | null>(null);
+    const isPlaying = new ValueNotifier(false);
+    const updates: (() => void)[] = [];
+    let writes = 0;
+    const counted = new Proxy(session, {
+      set(target, key, value) {
+        writes += 1;
+        return Reflect.set(target, key, value);
+      },
+    });
+    const sync = new MediaSessionSync({
+      session: counted as unknown as MediaSessionLike,
+      current,
+      player: {
+        isPlaying,
+        playOrPause: () => Promise.resolve(),
+        pause: () => Promise.resolve(),
+        stop: () => Promise.resolve(),
+      },
+      artworkOf: (color) => `/assets/btn-${color}.svg`,
+      createMetadata: (init) => ({ ...init }) as unknown as MediaMetadata,
+      schedule: (update) => updates.push(update),
+    });
+    sync.start();
+    writes = 0;
+    current.value = bruh;
+    isPlaying.value = true;
+    expect(writes).toBe(0);
+    expect(updates).toHaveLength(1);
+    updates[0]();
+    expect(session.playbackState).toBe('playing');
+    expect((session.metadata as unknown as MediaMetadataInit).title).toBe('Bruh');
+    sync.dispose();
+  });
+
   it('names the current sound, follows its state, and clears everything when it ends', () => {
     const { session, handlers, current, player, sync } = setUp();
     sync.start();

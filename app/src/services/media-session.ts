@@ -1,4 +1,4 @@
-import { debugLog, errorText, type ValueNotifier } from '../foundation';
+import { debugLog, errorText, whenIdle, type ValueNotifier } from '../foundation';
 import { SvgCacheManager } from '../utils/svg-cache-manager';
 import { AudioService } from './audio-service';
 import { NowPlayingService, type NowPlayingSound } from './now-playing-service';
@@ -24,7 +24,14 @@ export interface MediaSessionSyncOptions {
   artworkOf: (color: string) => string;
   /** Where the browser has no `MediaMetadata` (tests), something with the same fields. */
   createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
+  /**
+   * Runs the update after a change; by default when the page is next idle, so that a tap's
+   * own frame never waits for the system's controls.
+   */
+  schedule?: (update: () => void) => void;
 }
+
+const IDLE_LIMIT_MS = 250;
 
 const ACTIONS = ['play', 'pause', 'stop'] as const;
 
@@ -34,20 +41,34 @@ const ACTIONS = ['play', 'pause', 'stop'] as const;
  */
 export class MediaSessionSync {
   private _shown: NowPlayingSound | null = null;
+  private _pending = false;
+  private _disposed = false;
 
   constructor(private readonly _options: MediaSessionSyncOptions) {}
 
   start(): void {
-    this._options.current.addListener(this._sync);
-    this._options.player.isPlaying.addListener(this._sync);
+    this._options.current.addListener(this._requestSync);
+    this._options.player.isPlaying.addListener(this._requestSync);
     this._sync();
   }
 
   dispose(): void {
-    this._options.current.removeListener(this._sync);
-    this._options.player.isPlaying.removeListener(this._sync);
+    this._disposed = true;
+    this._options.current.removeListener(this._requestSync);
+    this._options.player.isPlaying.removeListener(this._requestSync);
     this._clear();
   }
+
+  /** Changes that come together (a new sound, then its start) make one update. */
+  private readonly _requestSync = (): void => {
+    if (this._pending) return;
+    this._pending = true;
+    const schedule = this._options.schedule ?? ((update) => void whenIdle(update, IDLE_LIMIT_MS));
+    schedule(() => {
+      this._pending = false;
+      if (!this._disposed) this._sync();
+    });
+  };
 
   private readonly _sync = (): void => {
     const { session, current, player } = this._options;

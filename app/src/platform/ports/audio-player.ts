@@ -35,6 +35,12 @@ export interface AudioPlayer {
   /** A hint that `url` may be played soon, so it can be fetched early; adapters may ignore it. */
   preload(url: string): void;
   /**
+   * A hint that the page is idle and a play may follow: the player may make what a first play
+   * would otherwise make on the tap (an audio output, left suspended). Players that need
+   * nothing leave it out.
+   */
+  prepare?(): void;
+  /**
    * The length of the clip at `url` without playing it, or null when it cannot be learnt; it
    * does not change the current source. Players that cannot tell leave it out.
    */

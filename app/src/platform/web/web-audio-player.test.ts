@@ -324,6 +324,24 @@ describe('WebAudioPlayer playback', () => {
     expect(states).toEqual(['playing']);
   });
 
+  it('makes its context when told the page is idle, suspended and only once', () => {
+    let made = 0;
+    context.state = 'suspended';
+    const player = new WebAudioPlayer({
+      createContext: () => {
+        made += 1;
+        return context as unknown as AudioContextLike;
+      },
+      fetch: fakeFetch,
+      gestureTarget: null,
+    });
+    expect(made).toBe(0);
+    player.prepare();
+    player.prepare();
+    expect(made).toBe(1);
+    expect(context.resume).not.toHaveBeenCalled();
+  });
+
   it('resumes the context on the first gesture and then stops listening', async () => {
     context.state = 'suspended';
     const target = new EventTarget();

@@ -263,6 +263,19 @@ export class WebAudioPlayer extends PlayerEvents implements AudioPlayer {
     }
   }
 
+  /**
+   * Makes the audio context ahead of the first play, which would otherwise pay for it on the
+   * tap. Made outside a gesture it starts suspended; the first gesture resumes it as before.
+   */
+  prepare(): void {
+    if (this._context || this._state === 'disposed') return;
+    try {
+      this._contextForUse();
+    } catch (_error) {
+      // No Web Audio here: the first play finds out and falls back.
+    }
+  }
+
   /** Fetches and decodes `url` into the cache without playing it. */
   preload(url: string): void {
     if (this._cache.has(url) || this._fallbackUrls.has(url)) return;

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
+import { MaterialIcon } from '../../components/material-icon';
+import { lockOpenRounded, personRounded } from '../../components/menu-icon-paths';
 import { fetchBlobWithProgress } from '../../utils/fetch-with-progress';
 import styles from './profile-tab.module.css';
 
@@ -22,23 +21,44 @@ export function AccountAvatar({
   signedIn: boolean;
 }) {
   const picture = usePicture(photoUrl);
-  const Icon = signedIn ? PersonRounded : LockOpenRounded;
+  const icon = signedIn ? personRounded : lockOpenRounded;
   return (
     <span className={styles.avatar}>
       {picture?.state === 'shown' ? (
         <img className={styles.avatarPhoto} src={picture.src} alt="" width={52} height={52} />
       ) : picture?.state === 'loading' ? (
-        <CircularProgress
-          size={52}
-          thickness={1.6}
-          variant={picture.fraction === null ? 'indeterminate' : 'determinate'}
-          value={(picture.fraction ?? 0) * 100}
-          aria-hidden="true"
-        />
+        <ProgressRing fraction={picture.fraction} />
       ) : (
-        <Icon className={styles.avatarIcon} aria-hidden="true" />
+        <MaterialIcon paths={icon} className={styles.avatarIcon} />
       )}
     </span>
+  );
+}
+
+/** The ring's radius in its 44-unit box, so that its 1.6-unit stroke touches the edge. */
+const RING_RADIUS = 21.2;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+/** A thin ring, 52 px across: filled to `fraction`, or spinning while the size is unknown. */
+function ProgressRing({ fraction }: { fraction: number | null }) {
+  return (
+    <svg
+      className={fraction === null ? `${styles.ring} ${styles.ringSpinning}` : styles.ring}
+      viewBox="0 0 44 44"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle
+        cx="22"
+        cy="22"
+        r={RING_RADIUS}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeDasharray={RING_LENGTH}
+        strokeDashoffset={fraction === null ? RING_LENGTH * 0.75 : RING_LENGTH * (1 - fraction)}
+      />
+    </svg>
   );
 }
 

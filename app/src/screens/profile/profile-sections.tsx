@@ -1,13 +1,41 @@
-import { useId, type ComponentType, type ReactNode } from 'react';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useId, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { MaterialIcon } from '../../components/material-icon';
+import {
+  chevronRightRounded,
+  expandLessRounded,
+  expandMoreRounded,
+} from '../../components/menu-icon-paths';
 import { AppTexts } from '../../i18n/app-localizations';
 import styles from './profile-tab.module.css';
 import { useTexts } from '../../i18n/use-texts';
 
-export type IconType = ComponentType<SvgIconProps>;
+/**
+ * A row's icon: Material path data (drawn without any icon runtime, as the tab is), or an icon
+ * component that takes Material's `fontSize`.
+ */
+export type IconType =
+  | readonly string[]
+  | ComponentType<{ className?: string; style?: CSSProperties; fontSize?: 'small' | 'medium' }>;
+
+function RowIcon({
+  icon: Icon,
+  size,
+  className,
+  style,
+}: {
+  icon: IconType;
+  size?: 'small' | 'medium';
+  className?: string;
+  style?: CSSProperties;
+}) {
+  if (Array.isArray(Icon)) {
+    return (
+      <MaterialIcon paths={Icon} size={size ?? 'medium'} className={className} style={style} />
+    );
+  }
+  const Component = Icon as Exclude<IconType, readonly string[]>;
+  return <Component className={className} style={style} fontSize={size} aria-hidden="true" />;
+}
 
 export interface ProfileSectionProps {
   icon: IconType;
@@ -21,7 +49,7 @@ export interface ProfileSectionProps {
 
 /** A card of the menu tab: a heading row, optionally with a collapse button, over its rows. */
 export function ProfileSection({
-  icon: Icon,
+  icon,
   iconColor,
   title,
   expanded = true,
@@ -35,7 +63,7 @@ export function ProfileSection({
   return (
     <section className={styles.section} aria-labelledby={headingId}>
       <div className={styles.sectionHeading}>
-        <Icon className={styles.sectionIcon} style={{ color: iconColor }} aria-hidden="true" />
+        <RowIcon icon={icon} className={styles.sectionIcon} style={{ color: iconColor }} />
         <h2 id={headingId} className={styles.sectionTitle}>
           {title}
         </h2>
@@ -49,11 +77,7 @@ export function ProfileSection({
             aria-controls={bodyId}
             onClick={onToggle}
           >
-            {expanded ? (
-              <ExpandLessRounded aria-hidden="true" />
-            ) : (
-              <ExpandMoreRounded aria-hidden="true" />
-            )}
+            <MaterialIcon paths={expanded ? expandLessRounded : expandMoreRounded} size="medium" />
           </button>
         )}
       </div>
@@ -77,15 +101,7 @@ export interface MenuItemProps {
 }
 
 /** A row that leads somewhere: a tinted icon, its text and a chevron. */
-export function MenuItem({
-  icon: Icon,
-  color,
-  label,
-  detail,
-  badge,
-  onTap,
-  haspopup,
-}: MenuItemProps) {
+export function MenuItem({ icon, color, label, detail, badge, onTap, haspopup }: MenuItemProps) {
   return (
     <button type="button" className={styles.menuItem} onClick={onTap} aria-haspopup={haspopup}>
       <span
@@ -93,21 +109,21 @@ export function MenuItem({
         style={{ color, backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)` }}
         aria-hidden="true"
       >
-        <Icon fontSize="small" />
+        <RowIcon icon={icon} size="small" />
       </span>
       {badge}
       <span className={styles.menuTexts}>
         <span className={styles.menuLabel}>{label}</span>
         {detail !== undefined && <span className={styles.menuDetail}>{detail}</span>}
       </span>
-      <ChevronRightRounded className={styles.menuChevron} aria-hidden="true" />
+      <MaterialIcon paths={chevronRightRounded} size="medium" className={styles.menuChevron} />
     </button>
   );
 }
 
 /** A row that only informs: a tinted icon over a label and its value. */
 export function InfoRow({
-  icon: Icon,
+  icon,
   color,
   label,
   value,
@@ -127,7 +143,7 @@ export function InfoRow({
         style={{ color, backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)` }}
         aria-hidden="true"
       >
-        <Icon fontSize="small" />
+        <RowIcon icon={icon} size="small" />
       </span>
       <span className={styles.menuTexts}>
         {small ? (

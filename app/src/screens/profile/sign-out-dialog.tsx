@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { AppTexts } from '../../i18n/app-localizations';
 import { useTexts } from '../../i18n/use-texts';
 import { useBackHandler } from '../../navigation';
+import { MuiThemeScope } from '../../theme/mui-theme-scope';
 import styles from './profile-tab.module.css';
 
 export interface SignOutDialogProps {
@@ -20,7 +21,15 @@ export interface SignOutDialogProps {
  * Asks before signing out, since the header's button would otherwise end the session at once.
  * Focus starts on Cancel, the choice that loses nothing.
  */
-export function SignOutDialog({ open, onAnswer }: SignOutDialogProps) {
+export function SignOutDialog(props: SignOutDialogProps) {
+  return (
+    <MuiThemeScope>
+      <SignOutQuestion {...props} />
+    </MuiThemeScope>
+  );
+}
+
+function SignOutQuestion({ open, onAnswer }: SignOutDialogProps) {
   useTexts();
   const titleId = useId();
   const bodyId = useId();
