@@ -6,7 +6,6 @@ import {
   afterQuietOrInteraction,
   debugLog,
   errorText,
-  nextIdle,
 } from './foundation';
 import { provideScreenPages } from './navigation/screen-pages';
 import { startDecision, startLink } from './navigation/start-decision';
