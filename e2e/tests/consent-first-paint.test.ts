@@ -106,4 +106,27 @@ describe('the ads question on the first paint', () => {
       await context.close();
     }
   });
+
+  it('keeps an answer given before the app has started when the page is left at once', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      // The app's code never arrives on the first visit: the answer can only be kept by the page.
+      await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => route.abort());
+      await page.goto(baseUrl);
+      const question = page.getByRole('dialog', QUESTION);
+      await question.getByRole('button', { name: 'Accept' }).click();
+      await question.waitFor({ state: 'hidden' });
+
+      await page.unroute(/\/assets\/main-[\w-]+\.js$/);
+      await page.reload();
+      await page.getByTestId('home-screen').locator('[role="listitem"] button').first().waitFor();
+      expect(await page.getByRole('dialog', QUESTION).count()).toBe(0);
+      expect(
+        await page.evaluate(() => localStorage.getItem('CapacitorStorage.local_consent_status')),
+      ).toBe('obtained');
+    } finally {
+      await context.close();
+    }
+  });
 });

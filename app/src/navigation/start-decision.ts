@@ -51,6 +51,13 @@ export function bootStart(input: BootStartInput): void {
         const part = button?.getAttribute('data-part');
         if (part !== 'accept' && part !== 'decline') return;
         root.setAttribute(input.consentAttribute, part);
+        // Stored at once as the app stores it, so that leaving the page before its code runs
+        // does not ask again.
+        try {
+          localStorage.setItem(input.consentKey, part === 'accept' ? 'obtained' : 'unknown');
+        } catch {
+          // Not stored: the app stores the answer it takes over.
+        }
         document.removeEventListener('click', noteAnswer, true);
       };
       document.addEventListener('click', noteAnswer, true);
