@@ -1,6 +1,7 @@
 import { toSoundRecords } from '../db/sound-records';
 import type { CatalogueStore, CatalogueVersions, SoundRow } from '../stores/types';
 import { etagOf } from '../http/etag';
+import { compressOnce, type EncodedBodies } from '../http/precompressed';
 
 /** An answer ready to send: its JSON as UTF-8 and a strong tag of exactly those bytes. */
 export interface SoundPageAnswer {
@@ -15,9 +16,13 @@ interface CachedPage extends SoundPageAnswer {
   likedAt: readonly number[];
   /** Every sound whose counts the page shows: its records and the sounds they suggest. */
   shown: ReadonlySet<string>;
+  /** Its key in the cache. */
+  key: string;
   /** Whether the page's order depends on like counts. */
   orderedByLikes: boolean;
   size: number;
+  /** `body` compressed, once, the first time a client asks for it encoded. */
+  encoded?: Promise<EncodedBodies | null>;
 }
 
 const LIKED_FALSE = '"isLiked":false';
@@ -36,6 +41,7 @@ const ENTRY_OVERHEAD = 256;
  * Entries live at most as long as the catalogue version they were built from and
  * are dropped least recently used first once they pass `maxBytes`, because page
  * numbers, search texts and (without a public URL) host names come from clients.
+ * An entry's compressed bodies live and die with it.
  */
 export class SoundPageCache {
   private readonly _pages = new Map<string, CachedPage>();
@@ -73,18 +79,35 @@ export class SoundPageCache {
       this._pages.set(fullKey, cached);
       return cached;
     }
-    const page = await this._build(await rows(), mediaBaseUrl, fullKey.length, orderedByLikes);
+    const page = await this._build(await rows(), mediaBaseUrl, fullKey, orderedByLikes);
     // The catalogue moved on while the page was read: it is answered, not kept.
     if (read.shown !== this._version || read.likes !== this._likesVersion) return page;
     if (this._pages.has(fullKey)) return page;
     this._pages.set(fullKey, page);
     this._bytes += page.size;
-    for (const [oldKey, old] of this._pages) {
-      if (this._bytes <= this._maxBytes || old === page) break;
-      this._pages.delete(oldKey);
-      this._bytes -= old.size;
-    }
+    this._evictFor(page);
     return page;
+  }
+
+  /**
+   * The plain `page` in brotli and gzip, compressed at their strongest the first time this is
+   * asked of the page and kept beside it. Null when the page is too small to compress, when the
+   * server is busy compressing others, or when compressing failed: then it is sent as it is, or
+   * through the compress plugin.
+   */
+  async encoded(page: CachedPage): Promise<EncodedBodies | null> {
+    if (!page.encoded) {
+      const compressing = compressOnce(page.body);
+      if (!compressing) return null;
+      page.encoded = compressing.then(
+        (bodies) => {
+          this._grow(page, bodies.br.length + bodies.gzip.length);
+          return bodies;
+        },
+        () => null,
+      );
+    }
+    return page.encoded;
   }
 
   /** `page` as the user who likes `likedIds` sees it (anonymous readers like nothing). */
@@ -102,6 +125,23 @@ export class SoundPageCache {
     parts.push(page.body.subarray(from));
     const body = Buffer.concat(parts);
     return { body, etag: etagOf(body) };
+  }
+
+  /** Counts `bytes` more against `page`, if it is still kept. */
+  private _grow(page: CachedPage, bytes: number): void {
+    page.size += bytes;
+    if (this._pages.get(page.key) !== page) return;
+    this._bytes += bytes;
+    this._evictFor(page);
+  }
+
+  /** Drops the least recently used entries, other than `page`, until the budget is kept. */
+  private _evictFor(page: CachedPage): void {
+    for (const [oldKey, old] of this._pages) {
+      if (this._bytes <= this._maxBytes || old === page) break;
+      this._pages.delete(oldKey);
+      this._bytes -= old.size;
+    }
   }
 
   private async _dropStale(versions: CatalogueVersions): Promise<void> {
@@ -136,7 +176,7 @@ export class SoundPageCache {
   private async _build(
     rows: SoundRow[],
     mediaBaseUrl: string,
-    keyChars: number,
+    key: string,
     orderedByLikes: boolean,
   ): Promise<CachedPage> {
     const records = await toSoundRecords(this._catalogue, rows, {
@@ -170,8 +210,9 @@ export class SoundPageCache {
       ids: rows.map((row) => row.id),
       likedAt,
       shown,
+      key,
       orderedByLikes,
-      size: body.length + keyChars + ENTRY_OVERHEAD,
+      size: body.length + key.length + ENTRY_OVERHEAD,
     };
   }
 }
