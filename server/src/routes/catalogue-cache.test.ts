@@ -434,6 +434,27 @@ describe('the page budget', () => {
     for (let i = 0; i < 2; i++) await tiny.page('x', 'http://a', async () => (tinyBuilds++, rows));
     expect(tinyBuilds).toBe(1);
   });
+
+  it("counts a page's compressed bodies against the budget", async () => {
+    const rows = db.prepare('SELECT * FROM sounds ORDER BY id LIMIT 10').all() as SoundRow[];
+    const probe = await new SoundPageCache(catalogue).page('probe', 'http://a', async () => rows);
+    // Room for two plain pages, not for two plain pages and the encodings of one.
+    const cache = new SoundPageCache(catalogue, probe.size * 2 + 64);
+    const built: string[] = [];
+    const read = (key: string) =>
+      cache.page(key, 'http://a', async () => {
+        built.push(key);
+        return rows;
+      });
+    await read('a');
+    const b = await read('b');
+    const bodies = await cache.encoded(b);
+    expect(bodies?.br.length).toBeGreaterThan(64);
+    expect(await cache.encoded(b)).toBe(bodies);
+    // Compressing "b" pushed "a" out, and "b" with its encodings leaves no room for "a" beside it.
+    for (const key of ['b', 'a', 'b']) await read(key);
+    expect(built).toEqual(['a', 'b', 'a', 'b']);
+  });
 });
 
 describe('pages after a like', () => {

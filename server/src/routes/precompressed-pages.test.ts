@@ -153,6 +153,19 @@ describe.each(TEST_ENGINES)('on $label', (engine) => {
       }
     });
 
+    it('answers a burst of new pages without waiting for all of them to be compressed', async () => {
+      const urls = Array.from({ length: 12 }, (_, i) => `/api/just-added?page=${i + 2}&limit=30`);
+      const before = precompressionRuns();
+      const answers = await Promise.all(urls.map((url) => get(url, { 'accept-encoding': 'br' })));
+      // The ones that found the compressors busy went through the per-request plugin.
+      expect(precompressionRuns() - before).toBeLessThan(urls.length);
+      for (const [index, packed] of answers.entries()) {
+        const plain = await get(urls[index]);
+        expect(packed.headers['content-encoding'], urls[index]).toBe('br');
+        expect(decode.br(packed.rawPayload).equals(plain.rawPayload), urls[index]).toBe(true);
+      }
+    });
+
     it.each<{ headers: Headers }>([
       { headers: {} },
       { headers: { 'accept-encoding': 'identity' } },
