@@ -13,14 +13,14 @@ const gzipped = promisify(gzip);
 /** Below this the encodings save less than they cost (the compress plugin's own threshold). */
 const SMALLEST = 1024;
 /**
- * The top qualities cost about 40 ms a page, run on the thread pool. While this many are under
- * way a page that has none yet is answered through the compress plugin instead, so that a burst of
- * rebuilt pages (every like drops the popular feed) never queues answers behind them.
+ * The top qualities cost about 30 ms a page, run on the thread pool. While this many are under
+ * way a page that has none yet is left for later, so that a burst of rebuilt pages (every like
+ * drops the popular feed) never takes the whole pool from the clips read from disk.
  */
 const MAX_AT_ONCE = 2;
 const PREFERENCE: readonly BodyEncoding[] = ['br', 'gzip'];
 
-let underWay = 0;
+const underWay = new Set<Promise<unknown>>();
 let runs = 0;
 
 /** How many bodies have been compressed here so far; for tests. */
@@ -28,13 +28,17 @@ export function precompressionRuns(): number {
   return runs;
 }
 
+/** Settles once every compression under way now has finished; for tests. */
+export async function precompressionsSettled(): Promise<void> {
+  await Promise.allSettled([...underWay]);
+}
+
 /**
  * `body` at the strongest brotli and gzip settings, or null when it is too small to be worth it or
  * too many are being compressed already. Both run on the thread pool, off the event loop.
  */
 export function compressOnce(body: Buffer): Promise<EncodedBodies> | null {
-  if (body.length < SMALLEST || underWay >= MAX_AT_ONCE) return null;
-  underWay += 1;
+  if (body.length < SMALLEST || underWay.size >= MAX_AT_ONCE) return null;
   runs += 1;
   const done = Promise.all([
     brotli(body, {
@@ -46,10 +50,9 @@ export function compressOnce(body: Buffer): Promise<EncodedBodies> | null {
     }),
     gzipped(body, { level: constants.Z_BEST_COMPRESSION }),
   ]).then(([br, gz]) => ({ br, gzip: gz }));
-  void done.then(
-    () => (underWay -= 1),
-    () => (underWay -= 1),
-  );
+  underWay.add(done);
+  const finished = () => void underWay.delete(done);
+  done.then(finished, finished);
   return done;
 }
 

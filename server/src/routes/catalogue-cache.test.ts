@@ -8,6 +8,7 @@ import type { Stores } from '../stores/types';
 import { TEST_ENGINES } from '../testing/test-databases';
 import { noteLike as noteLikeChange } from '../stores/sqlite/sqlite-catalogue';
 import type { SoundRow } from '../db/sound-records';
+import { precompressionsSettled } from '../http/precompressed';
 import { SoundPageCache } from './sound-page-cache';
 
 // Feed and search answers are served from precomputed orders and serialised pages.
@@ -448,9 +449,11 @@ describe('the page budget', () => {
       });
     await read('a');
     const b = await read('b');
-    const bodies = await cache.encoded(b);
+    expect(cache.encoded(b)).toBeNull();
+    await precompressionsSettled();
+    const bodies = cache.encoded(b);
     expect(bodies?.br.length).toBeGreaterThan(64);
-    expect(await cache.encoded(b)).toBe(bodies);
+    expect(cache.encoded(b)).toBe(bodies);
     // Compressing "b" pushed "a" out, and "b" with its encodings leaves no room for "a" beside it.
     for (const key of ['b', 'a', 'b']) await read(key);
     expect(built).toEqual(['a', 'b', 'a', 'b']);

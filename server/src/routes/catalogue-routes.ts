@@ -28,16 +28,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
    * Answers a list of sounds from the page cache. Runs after the API key and CORS
    * hooks, and checks the caller's token before anything is served. The catalogue's
    * versions are read first and `rows` reads at them or later, so the page it builds is
-   * never kept under a version older than what it shows. Feed pages are asked for again and
-   * again, so their bodies are compressed once and kept; a search text is rarely asked for twice,
-   * so `compressKept` is off there and the compress plugin does it per request.
+   * never kept under a version older than what it shows. A kept page is compressed once, and
+   * then sent as it is to every client that takes the encoding; a search text is often asked for
+   * only once, so its page is compressed once it has been read `compressAfterReads` times.
    */
   async function answerSounds(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
     rows: (versions: CatalogueVersions) => Promise<SoundRow[]>,
-    { orderedByLikes = false, compressKept = true } = {},
+    { orderedByLikes = false, compressAfterReads = 0 } = {},
   ) {
     const userId = await optionalUser(deps, request);
     const versions = await catalogue.versions();
@@ -56,8 +56,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
     }
     reply.type('application/json; charset=utf-8');
     // A page with the user's own likes in it is theirs alone and is compressed per request.
-    const encoding = compressKept && answer === page ? chosenEncoding(request) : null;
-    const bodies = encoding ? await pages.encoded(page) : null;
+    const kept = answer === page && page.reads >= compressAfterReads;
+    const encoding = kept ? chosenEncoding(request) : null;
+    const bodies = encoding ? pages.encoded(page) : null;
     if (encoding && bodies) return sendEncoded(reply, encoding, bodies[encoding]);
     return reply.send(answer.body);
   }
@@ -101,7 +102,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
       reply,
       `search ${paging.page} ${paging.limit} ${text}`,
       () => search.search(text, paging),
-      { orderedByLikes: true, compressKept: false },
+      { orderedByLikes: true, compressAfterReads: 1 },
     );
   });
 

@@ -8,7 +8,7 @@ import {
 } from 'node:zlib';
 import { buildServer, type PlinkoraServer } from '../app';
 import { DEVELOPMENT_API_KEY, testConfig } from '../config';
-import { precompressionRuns } from '../http/precompressed';
+import { precompressionRuns, precompressionsSettled } from '../http/precompressed';
 import type { Stores } from '../stores/types';
 import { TEST_ENGINES } from '../testing/test-databases';
 
@@ -50,6 +50,11 @@ describe.each(TEST_ENGINES)('on $label', (engine) => {
 
   const get = (url: string, headers: Headers = {}) =>
     server.api.inject({ method: 'GET', url, headers: { ...KEY, ...headers } });
+  /** Asks for `url` encoded, which has its page compressed, and waits until it has been. */
+  const keepEncoded = async (url: string) => {
+    await get(url, { 'accept-encoding': 'br' });
+    await precompressionsSettled();
+  };
 
   async function signIn(email: string): Promise<string> {
     const issued = await server.api.inject({
@@ -97,6 +102,7 @@ describe.each(TEST_ENGINES)('on $label', (engine) => {
         expect(plain.statusCode, name).toBe(200);
         expect((plain.json() as { data: unknown[] }).data, name).toHaveLength(30);
         expect(plain.headers['content-encoding'], name).toBeUndefined();
+        await keepEncoded(url);
         for (const encoding of ['br', 'gzip']) {
           const packed = await get(url, { 'accept-encoding': encoding });
           const label = `${name} in ${encoding}`;
@@ -113,19 +119,24 @@ describe.each(TEST_ENGINES)('on $label', (engine) => {
       }
     });
 
-    it('compresses a page once and sends the kept bodies to later requests', async () => {
-      const url = '/api/trending?page=2&limit=30';
-      const plain = (await get(url)).rawPayload;
+    it.each([
+      { name: 'a feed page', url: '/api/trending?page=2&limit=30', readsBefore: 0 },
+      // A search text's page is compressed only once it has been asked for again.
+      { name: 'a search page', url: '/api/search?q=funny&page=1&limit=30', readsBefore: 1 },
+    ])('compresses $name once and sends the kept bodies after that', async (page) => {
       const before = precompressionRuns();
-      const first = await get(url, { 'accept-encoding': 'br' });
+      for (let i = 0; i < page.readsBefore; i++) await keepEncoded(page.url);
+      expect(precompressionRuns()).toBe(before);
+      // The answers sent while it is compressed come from the per-request plugin.
+      await keepEncoded(page.url);
       expect(precompressionRuns()).toBe(before + 1);
+      const plain = (await get(page.url)).rawPayload;
       for (const accept of ['br', 'gzip', 'gzip, deflate, br', 'br;q=0.2, gzip']) {
-        const again = await get(url, { 'accept-encoding': accept });
+        const again = await get(page.url, { 'accept-encoding': accept });
         const encoding = String(again.headers['content-encoding']);
         expect(again.rawPayload.equals(strongest[encoding](plain)), accept).toBe(true);
       }
       expect(precompressionRuns()).toBe(before + 1);
-      expect(first.rawPayload.equals(strongest.br(plain))).toBe(true);
     });
 
     it('drops the kept bodies with their page: after a like every encoding shows the count', async () => {
@@ -137,8 +148,7 @@ describe.each(TEST_ENGINES)('on $label', (engine) => {
         return (JSON.parse(body.toString('utf8')) as { data: Json[] }).data;
       };
       const encodings: Headers[] = [{}, { 'accept-encoding': 'br' }, { 'accept-encoding': 'gzip' }];
-      // Every encoding kept before the like.
-      for (const headers of encodings) await countsIn(headers);
+      await keepEncoded(url);
       const [sound] = await countsIn({});
       const id = (sound.id ?? sound._id) as string;
       const liked = await server.api.inject({
@@ -147,9 +157,14 @@ describe.each(TEST_ENGINES)('on $label', (engine) => {
         headers: { ...KEY, Authorization: await signIn('packed@example.test') },
       });
       expect(liked.statusCode, liked.body).toBeLessThan(300);
-      for (const headers of encodings) {
-        const after = (await countsIn(headers)).find((s) => (s.id ?? s._id) === id);
-        expect(after?.likes_count, JSON.stringify(headers)).toBe(Number(sound.likes_count) + 1);
+      // Both while the new page is being compressed and once it has been.
+      for (const round of ['fresh', 'kept']) {
+        if (round === 'kept') await keepEncoded(url);
+        for (const headers of encodings) {
+          const after = (await countsIn(headers)).find((s) => (s.id ?? s._id) === id);
+          const label = `${round} ${JSON.stringify(headers)}`;
+          expect(after?.likes_count, label).toBe(Number(sound.likes_count) + 1);
+        }
       }
     });
 
@@ -157,8 +172,9 @@ describe.each(TEST_ENGINES)('on $label', (engine) => {
       const urls = Array.from({ length: 12 }, (_, i) => `/api/just-added?page=${i + 2}&limit=30`);
       const before = precompressionRuns();
       const answers = await Promise.all(urls.map((url) => get(url, { 'accept-encoding': 'br' })));
-      // The ones that found the compressors busy went through the per-request plugin.
+      // Only a few are compressed at once; the others are left for later answers.
       expect(precompressionRuns() - before).toBeLessThan(urls.length);
+      await precompressionsSettled();
       for (const [index, packed] of answers.entries()) {
         const plain = await get(urls[index]);
         expect(packed.headers['content-encoding'], urls[index]).toBe('br');

@@ -21,8 +21,12 @@ interface CachedPage extends SoundPageAnswer {
   /** Whether the page's order depends on like counts. */
   orderedByLikes: boolean;
   size: number;
-  /** `body` compressed, once, the first time a client asks for it encoded. */
-  encoded?: Promise<EncodedBodies | null>;
+  /** How many times the page has been read from the cache. */
+  reads: number;
+  /** `body` compressed, once it has been. */
+  encoded?: EncodedBodies;
+  /** Whether `encoded` is being made, or has been tried. */
+  compressing?: boolean;
 }
 
 const LIKED_FALSE = '"isLiked":false';
@@ -77,6 +81,7 @@ export class SoundPageCache {
       // Map order is the eviction order: a page read again moves to the back.
       this._pages.delete(fullKey);
       this._pages.set(fullKey, cached);
+      cached.reads += 1;
       return cached;
     }
     const page = await this._build(await rows(), mediaBaseUrl, fullKey, orderedByLikes);
@@ -90,24 +95,25 @@ export class SoundPageCache {
   }
 
   /**
-   * The plain `page` in brotli and gzip, compressed at their strongest the first time this is
-   * asked of the page and kept beside it. Null when the page is too small to compress, when the
-   * server is busy compressing others, or when compressing failed: then it is sent as it is, or
-   * through the compress plugin.
+   * The plain `page` in brotli and gzip at their strongest, kept beside it, or null until they are
+   * ready. The first call starts compressing it, off the event loop and only once; answers sent
+   * meanwhile, and those of pages too small to be worth it, go through the compress plugin.
    */
-  async encoded(page: CachedPage): Promise<EncodedBodies | null> {
-    if (!page.encoded) {
-      const compressing = compressOnce(page.body);
-      if (!compressing) return null;
-      page.encoded = compressing.then(
-        (bodies) => {
-          this._grow(page, bodies.br.length + bodies.gzip.length);
-          return bodies;
-        },
-        () => null,
-      );
-    }
-    return page.encoded;
+  encoded(page: CachedPage): EncodedBodies | null {
+    if (page.encoded || page.compressing) return page.encoded ?? null;
+    const compressing = compressOnce(page.body);
+    // The server is busy compressing others: a later answer tries again.
+    if (!compressing) return null;
+    page.compressing = true;
+    compressing.then(
+      (bodies) => {
+        page.encoded = bodies;
+        this._grow(page, bodies.br.length + bodies.gzip.length);
+      },
+      // It stays uncompressed here; the plugin compresses its answers.
+      () => undefined,
+    );
+    return null;
   }
 
   /** `page` as the user who likes `likedIds` sees it (anonymous readers like nothing). */
@@ -211,6 +217,7 @@ export class SoundPageCache {
       likedAt,
       shown,
       key,
+      reads: 0,
       orderedByLikes,
       size: body.length + key.length + ENTRY_OVERHEAD,
     };
