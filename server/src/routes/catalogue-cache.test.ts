@@ -8,7 +8,7 @@ import type { Stores } from '../stores/types';
 import { TEST_ENGINES } from '../testing/test-databases';
 import { noteLike as noteLikeChange } from '../stores/sqlite/sqlite-catalogue';
 import type { SoundRow } from '../db/sound-records';
-import { precompressionsSettled } from '../http/precompressed';
+import { precompressionRuns, precompressionsSettled } from '../http/precompressed';
 import { SoundPageCache } from './sound-page-cache';
 
 // Feed and search answers are served from precomputed orders and serialised pages.
@@ -457,6 +457,20 @@ describe('the page budget', () => {
     // Compressing "b" pushed "a" out, and "b" with its encodings leaves no room for "a" beside it.
     for (const key of ['b', 'a', 'b']) await read(key);
     expect(built).toEqual(['a', 'b', 'a', 'b']);
+  });
+
+  it('compresses only the pages it keeps', async () => {
+    const rows = db.prepare('SELECT * FROM sounds ORDER BY id LIMIT 10').all() as SoundRow[];
+    const cache = new SoundPageCache(catalogue);
+    const before = precompressionRuns();
+    // Another request moves the cache past a like while this page is read: it is answered only.
+    const answered = await cache.page('p', 'http://a', async () => {
+      noteLikeChange(db, rows[0].id);
+      await cache.page('q', 'http://a', async () => rows);
+      return rows;
+    });
+    expect(cache.encoded(answered)).toBeNull();
+    expect(precompressionRuns()).toBe(before);
   });
 });
 

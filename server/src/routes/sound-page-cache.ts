@@ -101,6 +101,8 @@ export class SoundPageCache {
    */
   encoded(page: CachedPage): EncodedBodies | null {
     if (page.encoded || page.compressing) return page.encoded ?? null;
+    // A page answered but not kept (the catalogue moved on meanwhile) is not read again.
+    if (this._pages.get(page.key) !== page) return null;
     const compressing = compressOnce(page.body);
     // The server is busy compressing others: a later answer tries again.
     if (!compressing) return null;
