@@ -12,8 +12,9 @@ import type { FastifyInstance, onSendHookHandler } from 'fastify';
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
     encodings: ['br', 'gzip'],
-    // Answers are compressed per request: quality 5 costs about 1.5 ms a feed page and makes it
-    // smaller than gzip does (4 would be larger; the top qualities cost 20 times as much).
+    // What is compressed here is compressed per request: quality 5 costs about 1.5 ms a page and
+    // makes it smaller than gzip does (4 would be larger; the top qualities cost 20 times as
+    // much). Kept feed pages come already encoded at the top qualities, and are left alone.
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
     // Request bodies are small JSON sent as they are; nothing decodes them.
     globalDecompression: false,

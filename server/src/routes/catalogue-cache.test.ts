@@ -8,6 +8,7 @@ import type { Stores } from '../stores/types';
 import { TEST_ENGINES } from '../testing/test-databases';
 import { noteLike as noteLikeChange } from '../stores/sqlite/sqlite-catalogue';
 import type { SoundRow } from '../db/sound-records';
+import { precompressionRuns, precompressionsSettled } from '../http/precompressed';
 import { SoundPageCache } from './sound-page-cache';
 
 // Feed and search answers are served from precomputed orders and serialised pages.
@@ -433,6 +434,43 @@ describe('the page budget', () => {
     let tinyBuilds = 0;
     for (let i = 0; i < 2; i++) await tiny.page('x', 'http://a', async () => (tinyBuilds++, rows));
     expect(tinyBuilds).toBe(1);
+  });
+
+  it("counts a page's compressed bodies against the budget", async () => {
+    const rows = db.prepare('SELECT * FROM sounds ORDER BY id LIMIT 10').all() as SoundRow[];
+    const probe = await new SoundPageCache(catalogue).page('probe', 'http://a', async () => rows);
+    // Room for two plain pages, not for two plain pages and the encodings of one.
+    const cache = new SoundPageCache(catalogue, probe.size * 2 + 64);
+    const built: string[] = [];
+    const read = (key: string) =>
+      cache.page(key, 'http://a', async () => {
+        built.push(key);
+        return rows;
+      });
+    await read('a');
+    const b = await read('b');
+    expect(cache.encoded(b)).toBeNull();
+    await precompressionsSettled();
+    const bodies = cache.encoded(b);
+    expect(bodies?.br.length).toBeGreaterThan(64);
+    expect(cache.encoded(b)).toBe(bodies);
+    // Compressing "b" pushed "a" out, and "b" with its encodings leaves no room for "a" beside it.
+    for (const key of ['b', 'a', 'b']) await read(key);
+    expect(built).toEqual(['a', 'b', 'a', 'b']);
+  });
+
+  it('compresses only the pages it keeps', async () => {
+    const rows = db.prepare('SELECT * FROM sounds ORDER BY id LIMIT 10').all() as SoundRow[];
+    const cache = new SoundPageCache(catalogue);
+    const before = precompressionRuns();
+    // Another request moves the cache past a like while this page is read: it is answered only.
+    const answered = await cache.page('p', 'http://a', async () => {
+      noteLikeChange(db, rows[0].id);
+      await cache.page('q', 'http://a', async () => rows);
+      return rows;
+    });
+    expect(cache.encoded(answered)).toBeNull();
+    expect(precompressionRuns()).toBe(before);
   });
 });
 

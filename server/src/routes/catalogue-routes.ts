@@ -6,6 +6,7 @@ import type { CatalogueVersions, SoundRow } from '../stores/types';
 import { optionalUser, type RouteDeps } from '../http/context';
 import { mediaBaseUrl } from '../http/public-origin';
 import { matchesIfNoneMatch } from '../http/etag';
+import { chosenEncoding, sendEncoded } from '../http/precompressed';
 import { notFound } from '../http/errors';
 import { readId, readPaging, readSearchText, type Paging } from '../http/validation';
 
@@ -27,14 +28,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
    * Answers a list of sounds from the page cache. Runs after the API key and CORS
    * hooks, and checks the caller's token before anything is served. The catalogue's
    * versions are read first and `rows` reads at them or later, so the page it builds is
-   * never kept under a version older than what it shows.
+   * never kept under a version older than what it shows. A kept page is compressed once, and
+   * then sent as it is to every client that takes the encoding; a search text is often asked for
+   * only once, so its page is compressed once it has been read `compressAfterReads` times.
    */
   async function answerSounds(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
     rows: (versions: CatalogueVersions) => Promise<SoundRow[]>,
-    orderedByLikes = false,
+    { orderedByLikes = false, compressAfterReads = 0 } = {},
   ) {
     const userId = await optionalUser(deps, request);
     const versions = await catalogue.versions();
@@ -51,7 +54,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
     if (matchesIfNoneMatch(request.headers['if-none-match'], answer.etag)) {
       return reply.code(304).send();
     }
-    return reply.type('application/json; charset=utf-8').send(answer.body);
+    reply.type('application/json; charset=utf-8');
+    // A page with the user's own likes in it is theirs alone and is compressed per request.
+    const kept = answer === page && page.reads >= compressAfterReads;
+    const encoding = kept ? chosenEncoding(request) : null;
+    const bodies = encoding ? pages.encoded(page) : null;
+    if (encoding && bodies) return sendEncoded(reply, encoding, bodies[encoding]);
+    return reply.send(answer.body);
   }
 
   for (const kind of FEED_KINDS) {
@@ -63,7 +72,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
         `feed ${kind} ${paging.page} ${paging.limit}`,
         async (versions) =>
           catalogue.soundsByIds(slice(await rankings.feed(kind, versions), paging)),
-        kind === 'popular',
+        { orderedByLikes: kind === 'popular' },
       );
     });
   }
@@ -93,7 +102,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, deps: RouteDeps): 
       reply,
       `search ${paging.page} ${paging.limit} ${text}`,
       () => search.search(text, paging),
-      true,
+      { orderedByLikes: true, compressAfterReads: 1 },
     );
   });
 

@@ -1,6 +1,7 @@
 import { toSoundRecords } from '../db/sound-records';
 import type { CatalogueStore, CatalogueVersions, SoundRow } from '../stores/types';
 import { etagOf } from '../http/etag';
+import { compressOnce, type EncodedBodies } from '../http/precompressed';
 
 /** An answer ready to send: its JSON as UTF-8 and a strong tag of exactly those bytes. */
 export interface SoundPageAnswer {
@@ -15,9 +16,17 @@ interface CachedPage extends SoundPageAnswer {
   likedAt: readonly number[];
   /** Every sound whose counts the page shows: its records and the sounds they suggest. */
   shown: ReadonlySet<string>;
+  /** Its key in the cache. */
+  key: string;
   /** Whether the page's order depends on like counts. */
   orderedByLikes: boolean;
   size: number;
+  /** How many times the page has been read from the cache. */
+  reads: number;
+  /** `body` compressed, once it has been. */
+  encoded?: EncodedBodies;
+  /** Whether `encoded` is being made, or has been tried. */
+  compressing?: boolean;
 }
 
 const LIKED_FALSE = '"isLiked":false';
@@ -36,6 +45,7 @@ const ENTRY_OVERHEAD = 256;
  * Entries live at most as long as the catalogue version they were built from and
  * are dropped least recently used first once they pass `maxBytes`, because page
  * numbers, search texts and (without a public URL) host names come from clients.
+ * An entry's compressed bodies live and die with it.
  */
 export class SoundPageCache {
   private readonly _pages = new Map<string, CachedPage>();
@@ -71,20 +81,41 @@ export class SoundPageCache {
       // Map order is the eviction order: a page read again moves to the back.
       this._pages.delete(fullKey);
       this._pages.set(fullKey, cached);
+      cached.reads += 1;
       return cached;
     }
-    const page = await this._build(await rows(), mediaBaseUrl, fullKey.length, orderedByLikes);
+    const page = await this._build(await rows(), mediaBaseUrl, fullKey, orderedByLikes);
     // The catalogue moved on while the page was read: it is answered, not kept.
     if (read.shown !== this._version || read.likes !== this._likesVersion) return page;
     if (this._pages.has(fullKey)) return page;
     this._pages.set(fullKey, page);
     this._bytes += page.size;
-    for (const [oldKey, old] of this._pages) {
-      if (this._bytes <= this._maxBytes || old === page) break;
-      this._pages.delete(oldKey);
-      this._bytes -= old.size;
-    }
+    this._evictFor(page);
     return page;
+  }
+
+  /**
+   * The plain `page` in brotli and gzip at their strongest, kept beside it, or null until they are
+   * ready. The first call starts compressing it, off the event loop and only once; answers sent
+   * meanwhile, and those of pages too small to be worth it, go through the compress plugin.
+   */
+  encoded(page: CachedPage): EncodedBodies | null {
+    if (page.encoded || page.compressing) return page.encoded ?? null;
+    // A page answered but not kept (the catalogue moved on meanwhile) is not read again.
+    if (this._pages.get(page.key) !== page) return null;
+    const compressing = compressOnce(page.body);
+    // The server is busy compressing others: a later answer tries again.
+    if (!compressing) return null;
+    page.compressing = true;
+    compressing.then(
+      (bodies) => {
+        page.encoded = bodies;
+        this._grow(page, bodies.br.length + bodies.gzip.length);
+      },
+      // It stays uncompressed here; the plugin compresses its answers.
+      () => undefined,
+    );
+    return null;
   }
 
   /** `page` as the user who likes `likedIds` sees it (anonymous readers like nothing). */
@@ -102,6 +133,23 @@ export class SoundPageCache {
     parts.push(page.body.subarray(from));
     const body = Buffer.concat(parts);
     return { body, etag: etagOf(body) };
+  }
+
+  /** Counts `bytes` more against `page`, if it is still kept. */
+  private _grow(page: CachedPage, bytes: number): void {
+    page.size += bytes;
+    if (this._pages.get(page.key) !== page) return;
+    this._bytes += bytes;
+    this._evictFor(page);
+  }
+
+  /** Drops the least recently used entries, other than `page`, until the budget is kept. */
+  private _evictFor(page: CachedPage): void {
+    for (const [oldKey, old] of this._pages) {
+      if (this._bytes <= this._maxBytes || old === page) break;
+      this._pages.delete(oldKey);
+      this._bytes -= old.size;
+    }
   }
 
   private async _dropStale(versions: CatalogueVersions): Promise<void> {
@@ -136,7 +184,7 @@ export class SoundPageCache {
   private async _build(
     rows: SoundRow[],
     mediaBaseUrl: string,
-    keyChars: number,
+    key: string,
     orderedByLikes: boolean,
   ): Promise<CachedPage> {
     const records = await toSoundRecords(this._catalogue, rows, {
@@ -170,8 +218,10 @@ export class SoundPageCache {
       ids: rows.map((row) => row.id),
       likedAt,
       shown,
+      key,
+      reads: 0,
       orderedByLikes,
-      size: body.length + keyChars + ENTRY_OVERHEAD,
+      size: body.length + key.length + ENTRY_OVERHEAD,
     };
   }
 }
