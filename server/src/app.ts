@@ -235,14 +235,16 @@ function registerClips(app: FastifyInstance, { stores, config, now, counts }: Ro
     },
   });
   // A clip fetched from its start is a play: it counts as a view and feeds the trending order.
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.method !== 'GET' || !request.url.startsWith('/media/')) return;
+  // Noted before the answer goes out, so that a play is pending by the time its client has it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' || !request.url.startsWith('/media/')) return payload;
     const range = request.headers.range;
     const fromStart =
       reply.statusCode === 200 || (reply.statusCode === 206 && /^bytes=0-/.test(range ?? ''));
-    if (!fromStart) return;
+    if (!fromStart) return payload;
     const fileName = decodeURIComponent(request.url.slice('/media/'.length).split('?')[0]);
     if (await stores.catalogue.clipByFileName(fileName)) counts.play(fileName, now());
+    return payload;
   });
   return cache;
 }
