@@ -23,7 +23,7 @@ function buildNumber(): string {
 
 /**
  * Preact 10 with its React compatibility layer stands in for React and React DOM, in the app,
- * in its dependencies (MUI, emotion, the windowing library) and in the unit tests: it does the
+ * in its dependencies (MUI, emotion) and in the unit tests: it does the
  * same work in a twelfth of the code the first screen would otherwise carry.
  */
 const preactAliases = [
@@ -185,7 +185,6 @@ export default defineConfig({
           /@testing-library\/react/,
           /@mui\//,
           /@emotion\//,
-          /@tanstack\/react-virtual/,
           /react-transition-group/,
           /\/node_modules\/preact/,
         ],
