@@ -151,11 +151,8 @@ export default defineConfig({
     // Fonts stay files: inlined, every subset would be downloaded with the style sheet.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
-      // The audio check page ships beside the app for browser measurements; nothing links to it.
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        audioCheck: resolve(import.meta.dirname, 'audio-check.html'),
-      },
+      // The audio check page, built beside the app by a build of its own (scripts/build.mjs).
+      input: { main: resolve(import.meta.dirname, 'index.html') },
     },
   },
   test: {
