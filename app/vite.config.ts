@@ -23,7 +23,7 @@ function buildNumber(): string {
 
 /**
  * Preact 10 with its React compatibility layer stands in for React and React DOM, in the app,
- * in its dependencies (MUI, emotion, the windowing library) and in the unit tests: it does the
+ * in its dependencies (MUI, emotion) and in the unit tests: it does the
  * same work in a twelfth of the code the first screen would otherwise carry.
  */
 const preactAliases = [
@@ -151,11 +151,8 @@ export default defineConfig({
     // Fonts stay files: inlined, every subset would be downloaded with the style sheet.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
-      // The audio check page ships beside the app for browser measurements; nothing links to it.
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        audioCheck: resolve(import.meta.dirname, 'audio-check.html'),
-      },
+      // The audio check page, built beside the app by a build of its own (scripts/build.mjs).
+      input: { main: resolve(import.meta.dirname, 'index.html') },
     },
   },
   test: {
@@ -185,7 +182,6 @@ export default defineConfig({
           /@testing-library\/react/,
           /@mui\//,
           /@emotion\//,
-          /@tanstack\/react-virtual/,
           /react-transition-group/,
           /\/node_modules\/preact/,
         ],

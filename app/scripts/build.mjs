@@ -14,6 +14,19 @@ const ssrOut = join(appDir, 'node_modules/.prerender');
 const logLevel = process.argv.includes('--silent') ? 'warn' : 'info';
 
 await build({ root: appDir, logLevel });
+// The audio check page ships beside the app for browser measurements; nothing links to it. It
+// is built on its own: as a second entry of the app's build, every module the two share would
+// leave the app's entry for a file of its own, one more request each on a first visit.
+await build({
+  root: appDir,
+  logLevel: 'warn',
+  build: {
+    emptyOutDir: false,
+    copyPublicDir: false,
+    // One file: the page's code is not shared with anything.
+    rolldownOptions: { input: join(appDir, 'audio-check.html'), output: { codeSplitting: false } },
+  },
+});
 await build({
   root: appDir,
   logLevel: 'warn',
@@ -42,7 +55,8 @@ const precache = await injectManifest({
     'icons/*.png',
     'assets/**/*.{svg,png,webp,jpg,jpeg,woff2}',
   ],
-  globIgnores: ['service-worker.js'],
+  // The audio check page is a server page, never opened offline.
+  globIgnores: ['service-worker.js', 'assets/audio-check-*'],
   maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
 });
 for (const warning of precache.warnings) console.warn(warning);

@@ -7,7 +7,8 @@ import {
   cellsOfRows,
   cellsToRender,
   rowCount,
-  rowsToMount,
+  offsetToShowRow,
+  rowWindow,
   tileHeight,
   tilesPerRow,
   type FetchSoundPage,
@@ -475,16 +476,57 @@ describe('SliverInfiniteSoundGridController', () => {
       expect(cellsOfRows(rows[0], rows[1], columns, cells)).toEqual(range);
     });
 
+    // Rows 100 high and 8 apart (a stride of 108), under 50 pixels of header, in a screen 500 high.
+    const rows = { listStart: 50, rowHeight: 100, gap: 8, viewportHeight: 500, count: 150 };
+
     it.each([
-      { shown: [10, 14], count: 150, mounted: [5, 19] },
-      // At the top and at the end there is less to add on that side.
-      { shown: [0, 4], count: 150, mounted: [0, 9] },
-      { shown: [146, 149], count: 150, mounted: [142, 149] },
-      { shown: [0, 1], count: 2, mounted: [0, 1] },
-    ])('with rows $shown on screen, rows $mounted are mounted', ({ shown, count, mounted }) => {
-      const rows = rowsToMount(shown[0], shown[1], count);
-      expect([rows[0], rows.at(-1)]).toEqual(mounted);
-      expect(rows).toHaveLength(mounted[1] - mounted[0] + 1);
+      { case: 'at the top', offset: 0, visible: [0, 4], mounted: [0, 9] },
+      // 1130 - 50 = 1080 = 10 strides: row 10 starts at the top, row 14 ends inside the screen.
+      { case: 'a row at the top', offset: 1130, visible: [10, 14], mounted: [5, 19] },
+      // Row 9 ends at 50 + 9 × 108 + 100 = 1122: one pixel of it is still on screen.
+      { case: 'a pixel of a row', offset: 1121, visible: [9, 14], mounted: [3, 20] },
+      { case: 'the top in a gap', offset: 1124, visible: [10, 14], mounted: [5, 19] },
+      {
+        case: 'at the end',
+        offset: 50 + 150 * 108 - 8 - 500,
+        visible: [145, 149],
+        mounted: [140, 149],
+      },
+      { case: 'the list below the screen', offset: -800, visible: [0, 0], mounted: [0, 1] },
+      { case: 'the list scrolled past', offset: 40_000, visible: [149, 149], mounted: [148, 149] },
+    ])('$case (offset $offset): rows $visible on screen, $mounted mounted', (example) => {
+      const result = rowWindow({ ...rows, offset: example.offset });
+      expect(result).toEqual({
+        visible: { first: example.visible[0], last: example.visible[1] },
+        mounted: { first: example.mounted[0], last: example.mounted[1] },
+      });
+    });
+
+    it('keeps the given number of rows around the screen, and has no rows for an empty list', () => {
+      expect(rowWindow({ ...rows, offset: 1130, overscan: 2 })?.mounted).toEqual({
+        first: 8,
+        last: 16,
+      });
+      expect(rowWindow({ ...rows, offset: 1130, overscan: 0 })?.mounted).toEqual({
+        first: 10,
+        last: 14,
+      });
+      expect(rowWindow({ ...rows, count: 2, offset: 0 })).toEqual({
+        visible: { first: 0, last: 1 },
+        mounted: { first: 0, last: 1 },
+      });
+      expect(rowWindow({ ...rows, count: 0, offset: 0 })).toBeNull();
+    });
+
+    it.each([
+      { case: 'on screen: no move', row: 12, offset: 1130, target: 1130 },
+      // Row 20 ends at 50 + 20 × 108 + 100 = 2310.
+      { case: 'below: its bottom at the bottom', row: 20, offset: 1130, target: 1810 },
+      { case: 'above: its top at the top', row: 3, offset: 1130, target: 374 },
+      { case: 'the first row: below the header', row: 0, offset: 1130, target: 50 },
+      { case: 'never past the end of the range', row: 149, offset: 0, target: 15_000 },
+    ])('bringing row $row in, $case', ({ row, offset, target }) => {
+      expect(offsetToShowRow(row, { ...rows, offset }, 15_000)).toBe(target);
     });
   });
 

@@ -100,17 +100,75 @@ export function cellsOfRows(
   return [start, Math.min(cellCount, (lastRow + 1) * columns)];
 }
 
+/** Where a list of equal rows stands in its scroll view, in pixels. */
+export interface RowLayout {
+  /** The scroll view's offset. */
+  offset: number;
+  /** The scroll view's height. */
+  viewportHeight: number;
+  /** Where the first row starts inside the scroll content (whatever is above the list). */
+  listStart: number;
+  rowHeight: number;
+  /** Space between two rows. */
+  gap: number;
+  count: number;
+  /**
+   * Rows kept on either side of those on screen. Left out, as many as are on screen: about
+   * three screens are built, and a flick of up to a screen finds its rows already there.
+   */
+  overscan?: number;
+}
+
+/** Rows `first` to `last`, both included. */
+export interface RowSpan {
+  first: number;
+  last: number;
+}
+
 /**
- * The rows to keep mounted around the rows on screen (`first` to `last`, of `count`): as
- * many again above and below, so that about three screens are built and a flick of up to a
- * screen finds its rows already there.
+ * The rows on screen and the rows to mount around them, or null for a list without rows. A list
+ * wholly below the screen still has its first row "on screen", and one scrolled past has its
+ * last, so that a list coming into view already has the rows it meets first.
  */
-export function rowsToMount(first: number, last: number, count: number): number[] {
-  if (count <= 0 || last < first) return [];
-  const screen = last - first + 1;
-  const start = Math.max(0, first - screen);
-  const end = Math.min(count - 1, last + screen);
-  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+export function rowWindow(layout: RowLayout): { visible: RowSpan; mounted: RowSpan } | null {
+  const { count, viewportHeight } = layout;
+  if (count <= 0) return null;
+  const rowHeight = Math.max(0, layout.rowHeight);
+  const stride = Math.max(1e-6, rowHeight + Math.max(0, layout.gap));
+  const top = layout.offset - layout.listStart;
+  const bottom = top + Math.max(0, viewportHeight);
+  const lastIndex = count - 1;
+  const clamp = (row: number) => Math.min(lastIndex, Math.max(0, row));
+  // Row i covers [i × stride, i × stride + rowHeight): the first that ends below the top, the
+  // last that starts above the bottom.
+  const first = clamp(Math.floor((top - rowHeight) / stride) + 1);
+  let last = clamp(Math.ceil(bottom / stride) - 1);
+  // A screen inside the gap between two rows shows the next one.
+  if (last < first) last = first;
+  const overscan = Math.max(0, Math.floor(layout.overscan ?? last - first + 1));
+  return {
+    visible: { first, last },
+    mounted: { first: Math.max(0, first - overscan), last: Math.min(lastIndex, last + overscan) },
+  };
+}
+
+/**
+ * The scroll offset that brings `row` on screen with the least move: unchanged when it is on
+ * screen already, its top at the screen's top when it is above, its bottom at the screen's
+ * bottom when it is below; never past either end of the scroll range (`maxOffset`).
+ */
+export function offsetToShowRow(
+  row: number,
+  layout: Omit<RowLayout, 'count' | 'overscan'>,
+  maxOffset: number,
+): number {
+  const { offset, viewportHeight, listStart, rowHeight, gap } = layout;
+  const start = listStart + row * (rowHeight + gap);
+  const end = start + rowHeight;
+  let target = offset;
+  if (end > offset + viewportHeight) target = end - viewportHeight;
+  if (start < target) target = start;
+  return Math.min(Math.max(0, maxOffset), Math.max(0, target));
 }
 
 /** New sound cells built in one render at most; placeholders stand in for the rest. */

@@ -1,16 +1,7 @@
-import {
-  observeElementOffset,
-  observeElementRect,
-  useVirtualizer,
-  type Range,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
 import {
   forwardRef,
   memo,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -31,8 +22,9 @@ import {
   cellsOfRows,
   cellsToRender,
   newCellsPerRender,
+  offsetToShowRow,
   rowCount,
-  rowsToMount,
+  rowWindow,
   tileGap,
   type FetchSoundPage,
   type ScrollSource,
@@ -161,37 +153,20 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
   const gridRef = useRef<HTMLDivElement>(null);
   const scrollElement = useAttachedElement(scrollController);
   const scrollMargin = useOffsetWithin(gridRef, scrollElement);
-  const [observers] = useState(createVisibleOnlyObservers);
-  const [firstRect] = useState(initialRect);
-  // A row's place belongs to the layout it was computed for: new keys when the tile height
-  // changes make the virtualizer lay every row out again (and only then).
-  const rowKey = useCallback((row: number) => `${tileExtent}:${row}`, [tileExtent]);
-  const rows = useVirtualizer<HTMLElement, HTMLDivElement, string>({
-    count: rowCount(cellCount, columns),
-    getScrollElement: () => scrollElement,
-    estimateSize: () => tileExtent,
-    getItemKey: rowKey,
+  const rows = useRowWindow(scrollElement, {
+    listStart: scrollMargin,
+    rowHeight: tileExtent,
     gap: tileGap,
-    scrollMargin,
-    initialRect: firstRect,
-    rangeExtractor: extractRows,
-    observeElementRect: observers.rect,
-    observeElementOffset: observers.offset,
+    count: rowCount(cellCount, columns),
   });
 
-  useRovingFocus(gridRef, items.length, columns, (row) =>
-    rows.scrollToIndex(row, { align: 'auto' }),
-  );
+  useRovingFocus(gridRef, items.length, columns, rows.scrollToRow);
 
-  const mounted = rows.getVirtualItems();
-  const firstRow = mounted[0];
-  const lastRow = mounted[mounted.length - 1];
-  const [firstCell, endCell] = firstRow
-    ? cellsOfRows(firstRow.index, lastRow.index, columns, cellCount)
+  const [firstCell, endCell] = rows.window
+    ? cellsOfRows(rows.window.mounted.first, rows.window.mounted.last, columns, cellCount)
     : [0, 0];
-  const visibleRows = rows.range;
-  const visibleCells = visibleRows
-    ? cellsOfRows(visibleRows.startIndex, visibleRows.endIndex, columns, cellCount)
+  const visibleCells = rows.window
+    ? cellsOfRows(rows.window.visible.first, rows.window.visible.last, columns, cellCount)
     : ([firstCell, endCell] as const);
   const built = useRef<ReadonlySet<string>>(new Set());
   const rendered = cellsToRender(
@@ -204,8 +179,8 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
   );
   useBuildTheRest(rendered.pending);
 
-  // The rows before the first one in the document stand in as padding (laid out as the
-  // virtualizer lays them out: a tile's height and a gap each).
+  // The rows before the first one in the document stand in as padding (a tile's height and a
+  // gap each).
   const rowsBefore = (rendered.start / columns) * (tileExtent + tileGap);
   // The built page's grid holds all of its first rows: its height is theirs, and the columns and
   // tile height follow the window through the style sheet, by the same rules as below.
@@ -216,7 +191,7 @@ export const SliverInfiniteSoundGridSection = forwardRef(function SliverInfinite
         '--grid-columns': columns,
         '--tile-height': `${tileExtent}px`,
         paddingBlockStart: `${rowsBefore}px`,
-        height: `${Math.max(0, rows.getTotalSize() - rowsBefore)}px`,
+        height: `${Math.max(0, rows.totalHeight - rowsBefore)}px`,
       }) as unknown as CSSProperties;
 
   const cells: ReactNode[] = [];
@@ -354,54 +329,106 @@ function useBuildTheRest(pending: number): void {
   });
 }
 
-/** The rows on screen and a screen of rows on either side of them. */
-function extractRows(range: Range): number[] {
-  return rowsToMount(range.startIndex, range.endIndex, range.count);
+/** Where the scroll view stands: its offset and height. */
+interface Viewport {
+  offset: number;
+  height: number;
+}
+
+interface RowWindowView {
+  /** The rows on screen and those mounted around them; null without rows. */
+  window: ReturnType<typeof rowWindow>;
+  /** The height of all the rows and the gaps between them. */
+  totalHeight: number;
+  /** Scrolls the scroll view the least that brings the row on screen. */
+  scrollToRow: (row: number) => void;
 }
 
 /**
- * Until the scroll view reports its size, it is taken to fill the first render's viewport (the
- * window, or the phone the built page was rendered for), so that render already has its rows.
+ * The rows of equal height to keep in the document as the scroll view moves and changes size.
+ * The grid renders again only when those rows change, and at once on a scroll (its rows are
+ * there in the frame that shows them). While the scroll view is hidden (a tab page put away
+ * may lose its size, zero or no box at all) its last size and offset are kept, so the rows are
+ * there as they were when it comes back, not collapsed and built again; when it is shown
+ * again its offset is read once more, since it may have moved without a scroll event.
  */
-function initialRect(): Rect {
-  return firstRenderViewport();
-}
+function useRowWindow(
+  scrollElement: HTMLElement | null,
+  rows: { listStart: number; rowHeight: number; gap: number; count: number },
+): RowWindowView {
+  // Until the scroll view reports its size, it is taken to fill the first render's viewport
+  // (the window, or the phone the built page was rendered for), so that render already has
+  // its rows.
+  const viewport = useRef<Viewport | null>(null);
+  viewport.current ??= { offset: 0, height: firstRenderViewport().height };
+  const [, setStep] = useState(0);
+  const compute = (view: Viewport) =>
+    rowWindow({ ...rows, offset: view.offset, viewportHeight: view.height });
+  const current = compute(viewport.current);
+  const rendered = useRef({ key: windowKey(current), compute });
+  useLayoutEffect(() => {
+    rendered.current = { key: windowKey(current), compute };
+  });
 
-type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement, string>;
+  useLayoutEffect(() => {
+    if (!scrollElement) return;
+    const view = viewport.current!;
+    const rerenderIfMoved = (sync: boolean) => {
+      const { key, compute } = rendered.current;
+      if (windowKey(compute(view)) === key) return;
+      if (sync) flushSync(() => setStep((step) => step + 1));
+      else setStep((step) => step + 1);
+    };
+    let hidden = false;
+    const readSize = () => {
+      if (scrollElement.clientHeight === 0 || scrollElement.clientWidth === 0) {
+        hidden = true;
+        return;
+      }
+      view.height = scrollElement.clientHeight;
+      if (hidden) {
+        hidden = false;
+        view.offset = scrollElement.scrollTop;
+      }
+      rerenderIfMoved(false);
+    };
+    const onScroll = () => {
+      view.offset = scrollElement.scrollTop;
+      rerenderIfMoved(true);
+    };
+    // A scroll view that is already scrolled (a restored offset) is taken where it stands.
+    view.offset = scrollElement.scrollTop;
+    readSize();
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(readSize) : null;
+    observer?.observe(scrollElement);
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+    };
+  }, [scrollElement]);
 
-/**
- * The scroll view's size and offset as the virtualizer follows them, except while the view is
- * hidden: a tab page that is put away may lose its size (zero, or no box at all), and the rows
- * must be there as they were when it comes back, not collapse and be built again. When it is
- * shown again, its offset is read once more, since it may have moved without a scroll event.
- */
-function createVisibleOnlyObservers() {
-  let readOffsetAgain: (() => void) | null = null;
-  return {
-    rect(instance: RowVirtualizer, onRect: (rect: Rect) => void) {
-      let hidden = false;
-      return observeElementRect(instance, (rect) => {
-        if (rect.width === 0 || rect.height === 0) {
-          hidden = true;
-          return;
-        }
-        onRect(rect);
-        if (hidden) {
-          hidden = false;
-          readOffsetAgain?.();
-        }
-      });
-    },
-    offset(instance: RowVirtualizer, onOffset: (offset: number, isScrolling: boolean) => void) {
-      const element = instance.scrollElement;
-      readOffsetAgain = element ? () => onOffset(element.scrollTop, false) : null;
-      const stop = observeElementOffset(instance, onOffset);
-      return () => {
-        readOffsetAgain = null;
-        stop?.();
-      };
-    },
+  const scrollToRow = (row: number) => {
+    if (!scrollElement) return;
+    scrollElement.scrollTop = offsetToShowRow(
+      row,
+      { ...rows, offset: scrollElement.scrollTop, viewportHeight: viewport.current!.height },
+      scrollElement.scrollHeight - scrollElement.clientHeight,
+    );
   };
+
+  const { count, rowHeight, gap } = rows;
+  return {
+    window: current,
+    totalHeight: count > 0 ? count * rowHeight + (count - 1) * gap : 0,
+    scrollToRow,
+  };
+}
+
+function windowKey(window: ReturnType<typeof rowWindow>): string {
+  if (!window) return '';
+  const { visible, mounted } = window;
+  return `${visible.first}:${visible.last}:${mounted.first}:${mounted.last}`;
 }
 
 /**
