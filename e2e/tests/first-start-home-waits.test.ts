@@ -1,25 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { newFirstRunContext } from '../support/returning-user';
 import { useBrowser } from '../support/use-browser';
-
-/** Answers, in the page, once the main thread has been idle `times` times in a row. */
-function idleMoments(page: Page, times: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const next = () =>
-          requestIdleCallback((deadline) => {
-            left = deadline.timeRemaining() > 20 ? left - 1 : count;
-            if (left === 0) resolve();
-            else next();
-          });
-        next();
-      }),
-    times,
-  );
-}
+import { idleMoments } from '../support/idle-moments';
 
 /** What only the home screen asks for: its feeds, its button pictures, its playback helpers. */
 const HOME_ONLY = [

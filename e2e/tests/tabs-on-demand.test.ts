@@ -3,31 +3,13 @@ import type { Page, Request } from 'playwright-core';
 import { newPhonePage } from '../support/browser';
 import { nextFrame } from '../support/touch-swipe';
 import { useBrowser } from '../support/use-browser';
+import { idleMoments } from '../support/idle-moments';
 
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
 /** A sound's round button (the appearance toggles of the menu tab carry aria-pressed too). */
 const ROUND_BUTTON = '[role="listitem"] button[aria-pressed]';
 /** What each hidden tab asks of the server when it is built. */
 const TAB_REQUESTS = { new: '/api/just-added', hot: '/api/popular', menu: '/api/categories' };
-
-/** Answers, in the page, once the main thread has been idle `times` times in a row. */
-function idleMoments(page: Page, times: number): Promise<void> {
-  return page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const next = () =>
-          requestIdleCallback((deadline) => {
-            // A moment with little idle time left is a busy one: the count starts over.
-            left = deadline.timeRemaining() > 20 ? left - 1 : count;
-            if (left === 0) resolve();
-            else next();
-          });
-        next();
-      }),
-    times,
-  );
-}
 
 describe('the hidden tabs', () => {
   const browser = useBrowser();

@@ -10,6 +10,7 @@ import { noteLike as noteLikeChange } from '../stores/sqlite/sqlite-catalogue';
 import type { SoundRow } from '../db/sound-records';
 import { precompressionRuns, precompressionsSettled } from '../http/precompressed';
 import { SoundPageCache } from './sound-page-cache';
+import { signInLocally } from '../testing/local-session';
 
 // Feed and search answers are served from precomputed orders and serialised pages.
 // These tests hold them to what the database says at the moment of each request.
@@ -48,20 +49,7 @@ describe.each(TEST_ENGINES)('on $label', (engine) => {
     return (res.json() as { data: Json[] }).data;
   };
 
-  async function signIn(email: string): Promise<string> {
-    const issued = await server.api.inject({
-      method: 'POST',
-      url: '/dev/sign-in/token',
-      payload: { email, name: email },
-    });
-    const exchange = await server.api.inject({
-      method: 'POST',
-      url: '/api/auth/google',
-      headers: KEY,
-      payload: { id_token: (issued.json() as Json).id_token },
-    });
-    return (exchange.json() as Json).access_token as string;
-  }
+  const signIn = async (email: string) => (await signInLocally(server.api, email)).access_token;
 
   const favorite = (method: 'POST' | 'DELETE', id: string, token: string) =>
     server.api.inject({

@@ -11,6 +11,7 @@ import { DEVELOPMENT_API_KEY, testConfig } from '../config';
 import { precompressionRuns, precompressionsSettled } from '../http/precompressed';
 import type { Stores } from '../stores/types';
 import { TEST_ENGINES } from '../testing/test-databases';
+import { signInLocally } from '../testing/local-session';
 
 // Feed pages are compressed once, at the strongest settings, and the kept bodies are sent as they
 // are to every client that accepts them.
@@ -56,20 +57,7 @@ describe.each(TEST_ENGINES)('on $label', (engine) => {
     await precompressionsSettled();
   };
 
-  async function signIn(email: string): Promise<string> {
-    const issued = await server.api.inject({
-      method: 'POST',
-      url: '/dev/sign-in/token',
-      payload: { email, name: email },
-    });
-    const exchange = await server.api.inject({
-      method: 'POST',
-      url: '/api/auth/google',
-      headers: KEY,
-      payload: { id_token: (issued.json() as Json).id_token },
-    });
-    return (exchange.json() as Json).access_token as string;
-  }
+  const signIn = async (email: string) => (await signInLocally(server.api, email)).access_token;
 
   beforeAll(async () => {
     if (!engine.available) return;

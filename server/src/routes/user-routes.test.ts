@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type PlinkoraServer } from '../app';
 import { DEVELOPMENT_API_KEY, testConfig } from '../config';
+import { signInLocally } from '../testing/local-session';
 
 const KEY = { 'x-zqt-api-key': DEVELOPMENT_API_KEY };
 
@@ -18,21 +19,8 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-async function signIn(email: string): Promise<Session> {
-  const issued = await server.api.inject({
-    method: 'POST',
-    url: '/dev/sign-in/token',
-    payload: { email, name: email.split('@')[0] },
-  });
-  const exchange = await server.api.inject({
-    method: 'POST',
-    url: '/api/auth/google',
-    headers: KEY,
-    payload: { id_token: (issued.json() as { id_token: string }).id_token },
-  });
-  expect(exchange.statusCode, exchange.body).toBe(200);
-  return exchange.json<Session>();
-}
+const signIn = (email: string): Promise<Session> =>
+  signInLocally(server.api, email, email.split('@')[0]);
 
 const bearer = (session: Session) => ({ ...KEY, authorization: `Bearer ${session.access_token}` });
 

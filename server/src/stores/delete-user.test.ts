@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PlinkoraServer } from '../app';
 import { DEVELOPMENT_API_KEY, testConfig } from '../config';
 import { buildTestServer, TEST_ENGINES } from '../testing/test-databases';
+import { signInLocally } from '../testing/local-session';
 
 const KEY = { 'x-zqt-api-key': DEVELOPMENT_API_KEY };
 type Json = Record<string, unknown>;
@@ -16,20 +17,7 @@ describe.each(TEST_ENGINES)('deleting a user on $label', (engine) => {
   });
   afterAll(() => server?.close());
 
-  const signIn = async (email: string): Promise<Pair> => {
-    const issued = await server.api.inject({
-      method: 'POST',
-      url: '/dev/sign-in/token',
-      payload: { email, name: email },
-    });
-    const exchange = await server.api.inject({
-      method: 'POST',
-      url: '/api/auth/google',
-      headers: KEY,
-      payload: { id_token: (issued.json() as Json).id_token },
-    });
-    return exchange.json() as Pair;
-  };
+  const signIn = (email: string): Promise<Pair> => signInLocally(server.api, email);
   const likes = async (ids: string[]) =>
     (
       await server.stores.query<{ likes_count: number }>(
