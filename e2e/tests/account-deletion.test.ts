@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { seriousViolations } from '../support/axe';
-import { newPhoneContextWithoutAdsQuestion } from '../support/browser';
+import { newPhoneContextWithoutAdsQuestion, newPhonePage } from '../support/browser';
+import { settledBox } from '../support/settled-box';
 import { useBrowser } from '../support/use-browser';
 
 const FEED = '[data-tab-page]:not([aria-hidden="true"])';
@@ -235,6 +236,21 @@ describe('deleting an account', () => {
       await page.getByRole('button', { name: 'Delete account' }).tap();
       await dialog.waitFor();
       await expect(dialog.getByRole('alert').count()).resolves.toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is read at /account/delete without the ads question, which comes once the page is closed', async () => {
+    const { context, page } = await newPhonePage(browser());
+    try {
+      await page.goto(new URL('/account/delete', baseUrl).href);
+      const heading = page.getByRole('heading', { level: 1, name: 'Delete Your Account' });
+      await settledBox(heading);
+      const question = page.getByRole('dialog', { name: 'Ads and your privacy' });
+      await expect(question.count()).resolves.toBe(0);
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await question.waitFor();
     } finally {
       await context.close();
     }

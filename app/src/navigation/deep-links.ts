@@ -82,5 +82,5 @@ export function deepLinkArguments(link: DeepLink): Record<string, string> {
 
 /** A legal page: someone asked to agree to something is reading it. */
 export function isLegalPage(link: DeepLink | null): boolean {
-  return link?.kind === 'privacy' || link?.kind === 'terms';
+  return link?.kind === 'privacy' || link?.kind === 'terms' || link?.kind === 'accountDeletion';
 }
