@@ -70,7 +70,11 @@ describe('a refresh answered with anything but a rejection of the token', () => 
   let context: BrowserContext;
 
   beforeAll(async () => {
-    server = await startServer({ PLINKORA_ACCESS_TTL_SECONDS: '1' });
+    server = await startServer({
+      PLINKORA_ACCESS_TTL_SECONDS: '1',
+      // A refresh every second or so for a minute: the route's rate limit is not what is tested.
+      PLINKORA_RATE_LIMIT_REFRESH: '0',
+    });
   });
   afterAll(async () => {
     await context?.close();
